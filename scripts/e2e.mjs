@@ -1,0 +1,18 @@
+// Builds the browser app against the test simulator's port, then runs the
+// browser tests in Chromium. Arguments are passed on to Playwright.
+import { spawnSync } from 'node:child_process';
+
+const port = 8097;
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_SERVICE_HOST: `http://127.0.0.1:${port}`,
+  EXPO_PUBLIC_CONTENT_HOST: `http://localhost:${port}`,
+};
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env, ...options });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

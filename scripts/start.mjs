@@ -1,0 +1,43 @@
+// `npm start`: builds the browser app when its sources are newer than the last
+// build, then runs the back-office simulator, which serves the app, the three
+// services and the content on one port and prints where to sign in.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const sources = ['src/client', 'index.ts', 'app.json', 'package.json'].map((path) => join(root, path));
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+const built = join(dist, 'index.html');
+const stale =
+  !existsSync(built) ||
+  sources.some((path) => existsSync(path) && newest(path) > statSync(built).mtimeMs);
+
+if (stale) {
+  console.log('Construyendo la aplicación web…');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn('npx', ['tsx', 'src/backoffice/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { BACKOFFICE_STATIC_DIR: dist, ...process.env },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,21 @@
+import { Camera } from 'expo-camera';
+import { Linking } from 'react-native';
+
+export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** Asks for the camera; a refusal the system will not ask again about is "blocked". */
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  try {
+    const answer = await Camera.requestCameraPermissionsAsync();
+    if (answer.granted) return 'granted';
+    if (answer.status === 'denied') return answer.canAskAgain ? 'denied' : 'blocked';
+    return 'unavailable';
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/** Opens the application's page in the system settings. */
+export function openAppSettings(): Promise<void> {
+  return Linking.openSettings();
+}

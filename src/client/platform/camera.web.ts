@@ -1,0 +1,20 @@
+export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** In the browser the camera permission is the page's: asking opens the camera once. */
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'unavailable';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (error) {
+    const name = error instanceof Error ? error.name : '';
+    if (name === 'NotAllowedError') return 'denied';
+    return 'unavailable';
+  }
+}
+
+/** A browser has no settings page of the app; the site settings live in the browser's own menu. */
+export async function openAppSettings(): Promise<void> {
+  return undefined;
+}

@@ -1,0 +1,87 @@
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { SkuRecord } from '../service/catalogueFilters';
+import { brand } from '../shell/theme';
+import { productTabs, type ProductTab } from './productGroups';
+import { ProductRow } from './ProductRow';
+import { SaleModal } from './SaleModal';
+
+export interface ProductsViewProps {
+  readonly products: readonly SkuRecord[];
+  readonly user: string | undefined;
+  readonly pass: string | undefined;
+}
+
+/** The chosen carrier's products in up to three tabs: unlimited plans, data packages, airtime. */
+export function ProductsView({ products, user, pass }: ProductsViewProps) {
+  const tabs = useMemo(() => productTabs(products), [products]);
+  const routes = useMemo(() => tabs.map((tab) => ({ key: tab.key, title: tab.title })), [tabs]);
+  const [index, setIndex] = useState(0);
+  const [element, setElement] = useState<SkuRecord | undefined>(undefined);
+  const [modal, setModal] = useState(false);
+  const layout = useWindowDimensions();
+
+  const open = (product: SkuRecord) => {
+    setElement(product);
+    setModal(true);
+  };
+
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
+    const tab = tabs.find((candidate) => candidate.key === route.key);
+    return tab ? <ProductPage tab={tab} onPress={open} /> : null;
+  };
+
+  return (
+    <View style={styles.screen}>
+      {routes.length > 0 && (
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          initialLayout={{ width: layout.width }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={brand.primary}
+              inactiveColor={brand.muted}
+            />
+          )}
+        />
+      )}
+      <SaleModal
+        product={element}
+        visible={modal}
+        user={user}
+        pass={pass}
+        onClose={() => {
+          setElement(undefined);
+          setModal(false);
+        }}
+      />
+    </View>
+  );
+}
+
+function ProductPage({ tab, onPress }: { readonly tab: ProductTab; readonly onPress: (p: SkuRecord) => void }) {
+  return (
+    <FlatList
+      data={tab.products}
+      keyExtractor={(product, position) => `${product.sku ?? ''}-${position}`}
+      renderItem={({ item }) => <ProductRow product={item} onPress={() => onPress(item)} />}
+      ItemSeparatorComponent={Divider}
+      style={styles.page}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brand.background },
+  tabBar: { backgroundColor: brand.surface },
+  indicator: { backgroundColor: brand.primary, height: 3 },
+  page: { flex: 1 },
+});

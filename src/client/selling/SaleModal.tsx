@@ -1,0 +1,22 @@
+import { Modal } from 'react-native';
+
+import type { SkuRecord } from '../service/catalogueFilters';
+import { Recargas } from './Recargas';
+
+export interface SaleModalProps {
+  /** The product on sale; none while the dialog is closed. */
+  readonly product: SkuRecord | undefined;
+  readonly visible: boolean;
+  readonly user: string | undefined;
+  readonly pass: string | undefined;
+  readonly onClose: () => void;
+}
+
+/** The sale dialog, sliding in over the whole screen; a new one at every opening. */
+export function SaleModal({ product, visible, user, pass, onClose }: SaleModalProps) {
+  return (
+    <Modal visible={visible && product !== undefined} animationType="slide" onRequestClose={onClose}>
+      {visible && product !== undefined && <Recargas product={product} user={user} pass={pass} onClose={onClose} />}
+    </Modal>
+  );
+}

@@ -1,0 +1,167 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+
+import { GetOperators } from '../service/accountService';
+import { getOperatorsValue, type CarrierEntry } from '../service/accountParsers';
+import type { XmlElement } from '../service/answerTree';
+import { filterProductListByOpid, filterServices, type SkuRecord } from '../service/catalogueFilters';
+import { logError } from '../service/log';
+import { runLadder, VARIANT_A } from '../service/RetryLadder';
+import { timer } from '../service/timing';
+import { isRouteName } from '../shell/routeNames';
+import type { AppNavigation } from '../shell/routes';
+import type { SetStateData } from '../shell/session';
+import { _retriveData, _storageData } from '../shell/storage';
+import { brand } from '../shell/theme';
+import { useLiveness } from '../shell/useLiveness';
+import { carrierLogoAddress } from './getImage';
+import { LogoPicture } from './LogoPicture';
+
+export interface VentasViewProps {
+  readonly navigation: AppNavigation;
+  readonly user: string | undefined;
+  readonly pass: string | undefined;
+  readonly skuList: readonly XmlElement[];
+  readonly setStateData: SetStateData;
+}
+
+const INITIAL_LIMIT = 10000;
+const REFRESH_WAIT_MS = 2000;
+const CACHE_KEY = 'list';
+
+/** The carriers the agent sells airtime for, cached on the device after the first fetch. */
+export function VentasView({ navigation, user, pass, skuList, setStateData }: VentasViewProps) {
+  const [loading, setLoading] = useState(true);
+  const [list, setList] = useState<readonly CarrierEntry[]>([]);
+  const [refreashing, setRefreashing] = useState(false);
+  const timeout = useRef(INITIAL_LIMIT);
+  const alive = useLiveness();
+
+  const loadData = (agent: string, password: string) =>
+    runLadder({
+      limit: timeout,
+      variant: VARIANT_A,
+      alive,
+      request: () => GetOperators(agent, password),
+      onAnswer: (answer) => {
+        const { recargas } = getOperatorsValue(answer);
+        if (recargas !== undefined) {
+          setList(recargas);
+          timeout.current = INITIAL_LIMIT;
+          void _storageData(CACHE_KEY, JSON.stringify(recargas));
+        }
+        setLoading(false);
+        timeout.current = INITIAL_LIMIT;
+      },
+      onGiveUp: () => setLoading(false),
+    });
+
+  useEffect(() => {
+    let cached: CarrierEntry[] = [];
+    void _retriveData((_key, text) => {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (Array.isArray(parsed)) cached = parsed as CarrierEntry[];
+      } catch (error) {
+        logError('The cached carrier list is not JSON', error);
+      }
+    }, CACHE_KEY).then(() => {
+      if (alive.aborted) return;
+      if (cached.length > 0) {
+        setList(cached);
+        setLoading(false);
+      } else if (user !== undefined && pass !== undefined) {
+        loadData(user, pass);
+      }
+    });
+    // Runs once per build of the screen; a session change rebuilds it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = () => {
+    setRefreashing(true);
+    setLoading(true);
+    void timer(REFRESH_WAIT_MS).then(() => {
+      if (alive.aborted) return;
+      setRefreashing(false);
+      if (user !== undefined && pass !== undefined) loadData(user, pass);
+    });
+  };
+
+  const choose = (carrier: CarrierEntry) => {
+    const id = carrier.operator_id;
+    const servicesCase = id === 'servicios';
+    let products: SkuRecord[];
+    try {
+      products = servicesCase ? filterServices(skuList) : filterProductListByOpid(skuList, id ?? '');
+    } catch (error) {
+      // A catalogue record the filters cannot read: stay on the list, session untouched.
+      logError('The catalogue could not be filtered', error);
+      return;
+    }
+    const name = carrier.name ?? '';
+    setStateData('productsListName', name);
+    setStateData('products', products);
+    if (!servicesCase) navigation.navigate('Productos');
+    else if (isRouteName(name)) navigation.navigate(name);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centre} accessibilityLabel="Cargando lista">
+        <Text variant="bodyLarge" style={styles.muted}>
+          Cargando lista...
+        </Text>
+        <ProgressBar indeterminate color={brand.primary} style={styles.progress} />
+      </View>
+    );
+  }
+
+  if (list.length === 0) {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.empty}
+        refreshControl={<RefreshControl refreshing={refreashing} onRefresh={onRefresh} colors={[brand.primary]} />}
+        testID="carriers-empty"
+      >
+        <MaterialCommunityIcons name="emoticon-sad-outline" size={72} color={brand.muted} />
+        <Text variant="bodyLarge" style={styles.emptyText}>
+          Deslice hacia abajo para volver a cargar.
+        </Text>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <FlatList
+      data={list}
+      style={styles.list}
+      keyExtractor={(carrier, position) => `${String(carrier.operator_id)}-${position}`}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item }) => (
+        <TouchableRipple onPress={() => choose(item)} accessibilityRole="button" accessibilityLabel={item.name}>
+          <View style={styles.row}>
+            <LogoPicture address={carrierLogoAddress(item.operator_id)} label={item.name ?? ''} />
+            <Text variant="titleMedium" style={styles.name}>
+              {item.name}
+            </Text>
+            <MaterialCommunityIcons name="chevron-right" size={26} color={brand.muted} />
+          </View>
+        </TouchableRipple>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: brand.background },
+  muted: { color: brand.muted, marginBottom: 12, textAlign: 'center' },
+  progress: { height: 4, borderRadius: 2 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyText: { marginTop: 12, color: brand.muted, textAlign: 'center' },
+  list: { flex: 1, backgroundColor: brand.background },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, backgroundColor: brand.surface },
+  name: { flex: 1, marginLeft: 16 },
+});

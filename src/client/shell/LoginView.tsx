@@ -1,0 +1,224 @@
+import { useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Surface, Switch, Text, TextInput } from 'react-native-paper';
+
+import logo from '../images/logo.png';
+import { showAlert } from '../platform/alerts';
+import { toJsonText, type XmlElement } from '../service/answerTree';
+import { runLadder, VARIANT_A } from '../service/RetryLadder';
+import { GetSkuList } from '../service/transactService';
+import { getSkuListValue } from '../service/transactParsers';
+import type { AppNavigation } from './routes';
+import type { SetStateData } from './session';
+import { _clearStorage, _storageData } from './storage';
+import { brand } from './theme';
+import { TooltipComponent, type TooltipOption } from './TooltipComponent';
+import { useLiveness } from './useLiveness';
+import { appVersion } from './version';
+
+export interface LoginViewProps {
+  readonly navigation: AppNavigation;
+  readonly user: string | undefined;
+  readonly pass: string | undefined;
+  readonly skuList: readonly XmlElement[];
+  readonly credentialsSaved: string | undefined;
+  readonly setStateData: SetStateData;
+}
+
+const INITIAL_LIMIT = 10000;
+
+const headerOptions: readonly TooltipOption[] = [{ title: 'impresora', onPress: () => showAlert('En desarrollo') }];
+
+/** An emptied field holds no text at all. */
+const typedValue = (text: string): string | undefined => (text === '' ? undefined : text);
+
+export function LoginView({ navigation, user, pass, skuList, credentialsSaved, setStateData }: LoginViewProps) {
+  const opensSaved = credentialsSaved === 'true';
+  const [typedUser, setTypedUser] = useState(opensSaved ? user : undefined);
+  const [typedPassword, setTypedPassword] = useState(opensSaved ? pass : undefined);
+  const [saveSwitch, setSaveSwitch] = useState(opensSaved);
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const limit = useRef(INITIAL_LIMIT);
+  const alive = useLiveness();
+
+  // A retry reads the fields as they are when it starts, not as they were at the first press.
+  const latest = useRef({ typedUser, typedPassword, saveSwitch });
+  latest.current = { typedUser, typedPassword, saveSwitch };
+
+  const sameCredentials = (typed: { typedUser?: string; typedPassword?: string }) =>
+    user !== undefined &&
+    user !== '' &&
+    pass !== undefined &&
+    pass !== '' &&
+    typed.typedUser === user &&
+    typed.typedPassword === pass;
+
+  const signIn = () => {
+    let sent = { user: '', password: '' };
+    runLadder({
+      limit,
+      variant: VARIANT_A,
+      alive,
+      prepare: () => {
+        const typed = latest.current;
+        if (typed.typedUser === undefined || typed.typedPassword === undefined) {
+          showAlert('Debe de llenar los campos de usuario y contraseña para acceder.');
+          return false;
+        }
+        if (skuList.length > 0 && sameCredentials(typed)) {
+          navigation.navigate('Zarune');
+          return false;
+        }
+        setBusy(true);
+        sent = { user: typed.typedUser, password: typed.typedPassword };
+        return true;
+      },
+      request: () => GetSkuList(sent.user, sent.password),
+      onAnswer: (answer) => {
+        const catalogue = getSkuListValue(answer);
+        if (catalogue === undefined) {
+          showAlert('Usuario y/o contraseña incorrectos.');
+          setBusy(false);
+          limit.current = INITIAL_LIMIT;
+          return;
+        }
+        const catalogueText = toJsonText(catalogue);
+        const saving = latest.current.saveSwitch;
+        if (saving) {
+          void _storageData('skuList', catalogueText);
+          void _storageData('user', sent.user);
+          void _storageData('pass', sent.password);
+          void _storageData('credentialsSaved', 'true');
+        }
+        // The first call rebuilds this screen; the rest still go to the root.
+        setStateData('skuList', catalogueText);
+        setStateData('user', sent.user);
+        setStateData('pass', sent.password);
+        setStateData('credentialsSaved', saving ? 'true' : 'false');
+        setTypedUser(undefined);
+        setTypedPassword(undefined);
+        navigation.navigate('Zarune');
+      },
+      onGiveUp: () => setBusy(false),
+    });
+  };
+
+  const onSaveSwitch = (on: boolean) => {
+    setSaveSwitch(on);
+    if (on) return;
+    setTypedUser(undefined);
+    setTypedPassword(undefined);
+    void _clearStorage().then(() => {
+      setStateData('skuList', '[]');
+      setStateData('user', undefined);
+      setStateData('pass', undefined);
+      setStateData('credentialsSaved', undefined);
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.header} statusBarHeight={0}>
+        <View style={styles.headerSide} />
+        <Appbar.Content title="Quorvan Zarune" titleStyle={styles.headerTitle} style={styles.headerContent} />
+        <View style={styles.headerSide}>
+          <TooltipComponent options={headerOptions} />
+        </View>
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={logo} style={styles.logo} accessibilityLabel="Quorvan Zarune" />
+          <Text variant="headlineSmall" style={styles.welcome}>
+            Bienvenido
+          </Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            Ingrese con el usuario y la contraseña de su distribuidor.
+          </Text>
+          <Surface style={styles.card} elevation={1}>
+            <TextInput
+              mode="outlined"
+              placeholder="Usuario"
+              accessibilityLabel="Usuario"
+              value={typedUser ?? ''}
+              onChangeText={(text) => setTypedUser(typedValue(text))}
+              left={<TextInput.Icon icon="account" />}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              style={styles.field}
+            />
+            <TextInput
+              mode="outlined"
+              placeholder="Contraseña"
+              accessibilityLabel="Contraseña"
+              value={typedPassword ?? ''}
+              onChangeText={(text) => setTypedPassword(typedValue(text))}
+              secureTextEntry={passwordHidden}
+              left={<TextInput.Icon icon="shield-lock-outline" />}
+              right={
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye-off' : 'eye'}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  accessibilityLabel={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                />
+              }
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              style={styles.field}
+            />
+            <Button
+              mode="contained"
+              onPress={busy ? undefined : signIn}
+              loading={busy}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel="ENTRAR"
+              accessibilityState={{ busy }}
+              testID="login-submit"
+            >
+              {busy ? '' : 'ENTRAR'}
+            </Button>
+            <View style={styles.switchRow}>
+              <Switch
+                value={saveSwitch}
+                onValueChange={onSaveSwitch}
+                accessibilityLabel="Guardar credenciales"
+                testID="save-credentials"
+              />
+              <Text variant="bodyLarge" style={styles.switchLabel}>
+                Guardar credenciales
+              </Text>
+            </View>
+          </Surface>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Text variant="bodySmall" style={styles.version}>
+        {`Quorvan Zarune: ${appVersion}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brand.background },
+  fill: { flex: 1 },
+  header: { backgroundColor: brand.primary },
+  headerContent: { alignItems: 'center' },
+  headerTitle: { color: '#FFFFFF', fontWeight: '600' },
+  headerSide: { width: 48, alignItems: 'flex-end' },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
+  logo: { width: 100, height: 100 },
+  welcome: { marginTop: 16, fontWeight: '700', color: brand.primaryDark },
+  subtitle: { marginTop: 4, color: brand.muted, textAlign: 'center' },
+  card: { alignSelf: 'stretch', marginTop: 24, padding: 20, borderRadius: 16, backgroundColor: brand.surface },
+  field: { marginBottom: 14, backgroundColor: brand.surface },
+  button: { marginTop: 6, borderRadius: 10 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 16, letterSpacing: 1, fontWeight: '700' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  switchLabel: { marginLeft: 12 },
+  version: { textAlign: 'center', color: brand.muted, paddingVertical: 12 },
+});

@@ -1,0 +1,83 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DrawerMenu } from './DrawerMenu';
+import { menuRows } from './menuRows';
+import { persistedKeys, type PersistedKey, type SetStateData } from './session';
+import { brand } from './theme';
+
+export interface MenuContainerProps {
+  readonly navigation: DrawerContentComponentProps['navigation'];
+  readonly credentialsSaved: string | undefined;
+  readonly setStateData: SetStateData;
+  readonly keys?: readonly PersistedKey[];
+}
+
+/** The values the persisted keys go back to when an agent who keeps nothing logs out. */
+const resetValues: Record<PersistedKey, string | undefined> = {
+  skuList: '[]',
+  user: undefined,
+  pass: undefined,
+  credentialsSaved: 'false',
+};
+
+/** The drawer's content: the agent's destinations, and SALIR. */
+export function MenuContainer({ navigation, credentialsSaved, setStateData, keys = persistedKeys }: MenuContainerProps) {
+  const [busy, setBusy] = useState(false);
+
+  const logout = () => {
+    setBusy(true);
+    if (credentialsSaved === 'false') {
+      for (const key of keys) setStateData(key, resetValues[key] as never);
+    }
+    // A single fresh login route: the back history and every other screen are dropped.
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    setBusy(false);
+  };
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
+      <Appbar.Header style={styles.header} statusBarHeight={0}>
+        <Appbar.Content title="Menú" titleStyle={styles.headerTitle} style={styles.headerContent} />
+      </Appbar.Header>
+      <ScrollView style={styles.rows}>
+        {menuRows.map((row) => (
+          <DrawerMenu
+            key={row.title}
+            icon={row.icon}
+            title={row.title}
+            onPress={() => navigation.navigate(row.title)}
+          />
+        ))}
+      </ScrollView>
+      <Divider />
+      <View style={styles.footer}>
+        <Button
+          mode="contained"
+          icon={busy ? undefined : 'logout'}
+          loading={busy}
+          onPress={busy ? undefined : logout}
+          contentStyle={styles.logoutContent}
+          style={styles.logout}
+          accessibilityLabel="SALIR"
+        >
+          {busy ? '' : 'SALIR'}
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: brand.surface },
+  header: { backgroundColor: brand.primary },
+  headerContent: { alignItems: 'center' },
+  headerTitle: { color: '#FFFFFF', fontWeight: '600' },
+  rows: { flex: 1, paddingTop: 8 },
+  footer: { padding: 16 },
+  logout: { borderRadius: 10, backgroundColor: brand.failure },
+  logoutContent: { height: 48 },
+});

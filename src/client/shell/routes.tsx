@@ -1,0 +1,75 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { ReactElement } from 'react';
+
+import { ProductsView } from '../selling/ProductsView';
+import { ServicesView } from '../selling/ServicesView';
+import { VentasView } from '../selling/VentasView';
+import { HomeView } from './HomeView';
+import { LoginView } from './LoginView';
+import { PendingScreen } from './PendingScreen';
+import type { DrawerParamList, RouteName } from './routeNames';
+import type { SessionState, SetStateData } from './session';
+
+export type AppNavigation = DrawerNavigationProp<DrawerParamList>;
+
+export interface RouteContext {
+  readonly navigation: AppNavigation;
+  readonly session: SessionState;
+  readonly setStateData: SetStateData;
+}
+
+export interface RouteEntry {
+  readonly name: RouteName;
+  /** Kept across session changes; every other screen is rebuilt by each one. */
+  readonly keptOnRebuild?: boolean;
+  /** The screen with the session fields it receives. */
+  render(context: RouteContext): ReactElement;
+}
+
+/** The drawer's routes in order, each with the screen it shows and what that screen receives. */
+export const routeTable: readonly RouteEntry[] = [
+  {
+    name: 'Login',
+    render: ({ navigation, session, setStateData }) => (
+      <LoginView
+        navigation={navigation}
+        user={session.user}
+        pass={session.pass}
+        skuList={session.skuList}
+        credentialsSaved={session.credentialsSaved}
+        setStateData={setStateData}
+      />
+    ),
+  },
+  {
+    name: 'Zarune',
+    render: ({ navigation, session }) => <HomeView navigation={navigation} user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Recargas',
+    render: ({ navigation, session, setStateData }) => (
+      <VentasView
+        navigation={navigation}
+        user={session.user}
+        pass={session.pass}
+        skuList={session.skuList}
+        setStateData={setStateData}
+      />
+    ),
+  },
+  {
+    name: 'Productos',
+    render: ({ session }) => <ProductsView products={session.products} user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Pago de servicios',
+    render: ({ session }) => <ServicesView services={session.services} user={session.user} pass={session.pass} />,
+  },
+  { name: 'Consultar transacciones', render: () => <PendingScreen /> },
+  { name: 'Traspaso de saldo', render: () => <PendingScreen /> },
+  { name: 'Cambio de password', render: () => <PendingScreen /> },
+  { name: 'Notificar pago', render: () => <PendingScreen /> },
+  { name: 'Status notificación pago', render: () => <PendingScreen /> },
+  { name: 'Entretenimiento', render: () => <PendingScreen /> },
+  { name: 'Rifa', keptOnRebuild: true, render: () => <PendingScreen /> },
+];
