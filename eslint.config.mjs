@@ -4,7 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'test-results/**', 'playwright-report/**', '.expo/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.expo/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,8 +33,20 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'], message: 'The service layer does not depend on React.' },
-            { group: ['../shell/*', '../selling/*', '../account/*', '../notifications/*', '../entertainment/*'], message: 'The service layer does not import screens.' },
+            {
+              group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'],
+              message: 'The service layer does not depend on React.',
+            },
+            {
+              group: [
+                '../shell/*',
+                '../selling/*',
+                '../account/*',
+                '../notifications/*',
+                '../entertainment/*',
+              ],
+              message: 'The service layer does not import screens.',
+            },
           ],
         },
       ],
@@ -35,12 +56,23 @@ export default tseslint.config(
     // The simulator shares no code with the app.
     files: ['src/backoffice/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/client/**'], message: 'The simulator shares no code with the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/client/**'], message: 'The simulator shares no code with the app.' }] },
+      ],
     },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+      },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettier,

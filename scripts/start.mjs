@@ -22,8 +22,7 @@ function newest(path) {
 
 const built = join(dist, 'index.html');
 const stale =
-  !existsSync(built) ||
-  sources.some((path) => existsSync(path) && newest(path) > statSync(built).mtimeMs);
+  !existsSync(built) || sources.some((path) => existsSync(path) && newest(path) > statSync(built).mtimeMs);
 
 if (stale) {
   console.log('Construyendo la aplicación web…');

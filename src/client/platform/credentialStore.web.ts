@@ -31,7 +31,11 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
-function run<T>(store: string, mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+function run<T>(
+  store: string,
+  mode: IDBTransactionMode,
+  step: (store: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return openDatabase().then(
     (db) =>
       new Promise<T>((resolve, reject) => {
@@ -77,7 +81,11 @@ export const credentialStore = {
 
   async setItem(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await getKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: SealedValue = { iv, data };
     await run(VALUES, 'readwrite', (s) => s.put(sealed, key));
   },

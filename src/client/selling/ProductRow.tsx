@@ -22,7 +22,13 @@ export function ProductRow({ product, onPress, leading }: ProductRowProps) {
           <Text variant="titleMedium" style={styles.name}>
             {product.name}
           </Text>
-          <Text variant="bodySmall" style={styles.info} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+          <Text
+            variant="bodySmall"
+            style={styles.info}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+          >
             {product.info}
           </Text>
           <Text variant="labelSmall" style={styles.sku}>

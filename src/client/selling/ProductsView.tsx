@@ -67,7 +67,13 @@ export function ProductsView({ products, user, pass }: ProductsViewProps) {
   );
 }
 
-function ProductPage({ tab, onPress }: { readonly tab: ProductTab; readonly onPress: (p: SkuRecord) => void }) {
+function ProductPage({
+  tab,
+  onPress,
+}: {
+  readonly tab: ProductTab;
+  readonly onPress: (p: SkuRecord) => void;
+}) {
   return (
     <FlatList
       data={tab.products}

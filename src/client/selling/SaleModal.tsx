@@ -16,7 +16,9 @@ export interface SaleModalProps {
 export function SaleModal({ product, visible, user, pass, onClose }: SaleModalProps) {
   return (
     <Modal visible={visible && product !== undefined} animationType="slide" onRequestClose={onClose}>
-      {visible && product !== undefined && <Recargas product={product} user={user} pass={pass} onClose={onClose} />}
+      {visible && product !== undefined && (
+        <Recargas product={product} user={user} pass={pass} onClose={onClose} />
+      )}
     </Modal>
   );
 }

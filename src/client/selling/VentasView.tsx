@@ -123,7 +123,9 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
     return (
       <ScrollView
         contentContainerStyle={styles.empty}
-        refreshControl={<RefreshControl refreshing={refreashing} onRefresh={onRefresh} colors={[brand.primary]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreashing} onRefresh={onRefresh} colors={[brand.primary]} />
+        }
         testID="carriers-empty"
       >
         <MaterialCommunityIcons name="emoticon-sad-outline" size={72} color={brand.muted} />
@@ -141,7 +143,11 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
       keyExtractor={(carrier, position) => `${String(carrier.operator_id)}-${position}`}
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => (
-        <TouchableRipple onPress={() => choose(item)} accessibilityRole="button" accessibilityLabel={item.name}>
+        <TouchableRipple
+          onPress={() => choose(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.name}
+        >
           <View style={styles.row}>
             <LogoPicture address={carrierLogoAddress(item.operator_id)} label={item.name ?? ''} />
             <Text variant="titleMedium" style={styles.name}>

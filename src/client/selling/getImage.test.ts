@@ -21,7 +21,6 @@ describe('getImage', () => {
   it.each([[3], [0], ['abc'], [''], ['3.5'], [undefined], [9999]])('gives none for %p', (id) => {
     expect(getImage(id)).toBeUndefined();
   });
-
 });
 
 describe('logo addresses', () => {

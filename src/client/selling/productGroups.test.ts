@@ -19,7 +19,12 @@ describe('product tabs', () => {
   });
 
   it('keeps the fixed order and the products order, starting with the first group present', () => {
-    const tabs = productTabs([product('T10', '0'), product('INT1', '1'), product('T20', '0'), product('Int2', '1')]);
+    const tabs = productTabs([
+      product('T10', '0'),
+      product('INT1', '1'),
+      product('T20', '0'),
+      product('Int2', '1'),
+    ]);
     expect(tabs.map((tab) => tab.title)).toEqual(['Internet', 'Tiempo aire']);
     expect(tabs[0]?.products.map((p) => p.sku)).toEqual(['INT1', 'Int2']);
     expect(tabs[1]?.products.map((p) => p.sku)).toEqual(['T10', 'T20']);

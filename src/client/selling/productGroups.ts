@@ -16,7 +16,12 @@ const skuHas =
 export const productGroups: readonly ProductGroup[] = [
   { field: 'sinLimite', key: 'sinlimite', title: 'Sin límite', includes: skuHas('PA', 'SL') },
   { field: 'internet', key: 'internet', title: 'Internet', includes: skuHas('INT', 'Int') },
-  { field: 'tiempoAire', key: 'tiempoaire', title: 'Tiempo aire', includes: (product) => product.stype === '0' },
+  {
+    field: 'tiempoAire',
+    key: 'tiempoaire',
+    title: 'Tiempo aire',
+    includes: (product) => product.stype === '0',
+  },
 ];
 
 export interface ProductTab {

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import './datePickerLocale';
 import { AlertHost } from '../platform/AlertHost';
 import { Root } from './Root';
 import { navigationTheme, paperTheme } from './theme';

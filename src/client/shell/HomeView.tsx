@@ -84,7 +84,9 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
     <View style={styles.screen}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand.primary]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand.primary]} />
+        }
         testID="home-scroll"
       >
         <Image source={logo} style={styles.logo} accessibilityLabel="Quorvan Zarune" />

@@ -27,12 +27,21 @@ export interface LoginViewProps {
 
 const INITIAL_LIMIT = 10000;
 
-const headerOptions: readonly TooltipOption[] = [{ title: 'impresora', onPress: () => showAlert('En desarrollo') }];
+const headerOptions: readonly TooltipOption[] = [
+  { title: 'impresora', onPress: () => showAlert('En desarrollo') },
+];
 
 /** An emptied field holds no text at all. */
 const typedValue = (text: string): string | undefined => (text === '' ? undefined : text);
 
-export function LoginView({ navigation, user, pass, skuList, credentialsSaved, setStateData }: LoginViewProps) {
+export function LoginView({
+  navigation,
+  user,
+  pass,
+  skuList,
+  credentialsSaved,
+  setStateData,
+}: LoginViewProps) {
   const opensSaved = credentialsSaved === 'true';
   const [typedUser, setTypedUser] = useState(opensSaved ? user : undefined);
   const [typedPassword, setTypedPassword] = useState(opensSaved ? pass : undefined);
@@ -213,7 +222,13 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   welcome: { marginTop: 16, fontWeight: '700', color: brand.primaryDark },
   subtitle: { marginTop: 4, color: brand.muted, textAlign: 'center' },
-  card: { alignSelf: 'stretch', marginTop: 24, padding: 20, borderRadius: 16, backgroundColor: brand.surface },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: brand.surface,
+  },
   field: { marginBottom: 14, backgroundColor: brand.surface },
   button: { marginTop: 6, borderRadius: 10 },
   buttonContent: { height: 50 },

@@ -25,7 +25,12 @@ const resetValues: Record<PersistedKey, string | undefined> = {
 };
 
 /** The drawer's content: the agent's destinations, and SALIR. */
-export function MenuContainer({ navigation, credentialsSaved, setStateData, keys = persistedKeys }: MenuContainerProps) {
+export function MenuContainer({
+  navigation,
+  credentialsSaved,
+  setStateData,
+  keys = persistedKeys,
+}: MenuContainerProps) {
   const [busy, setBusy] = useState(false);
 
   const logout = () => {

@@ -5,7 +5,14 @@ import { MenuContainer } from './MenuContainer';
 import { restoreSession } from './restoreSession';
 import type { DrawerParamList } from './routeNames';
 import { routeTable } from './routes';
-import { applySessionField, initialSession, persistedKeys, type PersistedKey, type SessionState, type SetStateData } from './session';
+import {
+  applySessionField,
+  initialSession,
+  persistedKeys,
+  type PersistedKey,
+  type SessionState,
+  type SetStateData,
+} from './session';
 import { brand } from './theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

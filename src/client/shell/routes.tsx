@@ -1,6 +1,8 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { ReactElement } from 'react';
 
+import { EntretenimientoView } from '../entertainment/EntretenimientoView';
+import { RaffleView } from '../entertainment/RaffleView';
 import { ProductsView } from '../selling/ProductsView';
 import { ServicesView } from '../selling/ServicesView';
 import { VentasView } from '../selling/VentasView';
@@ -43,7 +45,9 @@ export const routeTable: readonly RouteEntry[] = [
   },
   {
     name: 'Zarune',
-    render: ({ navigation, session }) => <HomeView navigation={navigation} user={session.user} pass={session.pass} />,
+    render: ({ navigation, session }) => (
+      <HomeView navigation={navigation} user={session.user} pass={session.pass} />
+    ),
   },
   {
     name: 'Recargas',
@@ -59,17 +63,26 @@ export const routeTable: readonly RouteEntry[] = [
   },
   {
     name: 'Productos',
-    render: ({ session }) => <ProductsView products={session.products} user={session.user} pass={session.pass} />,
+    render: ({ session }) => (
+      <ProductsView products={session.products} user={session.user} pass={session.pass} />
+    ),
   },
   {
     name: 'Pago de servicios',
-    render: ({ session }) => <ServicesView services={session.services} user={session.user} pass={session.pass} />,
+    render: ({ session }) => (
+      <ServicesView services={session.services} user={session.user} pass={session.pass} />
+    ),
   },
   { name: 'Consultar transacciones', render: () => <PendingScreen /> },
   { name: 'Traspaso de saldo', render: () => <PendingScreen /> },
   { name: 'Cambio de password', render: () => <PendingScreen /> },
   { name: 'Notificar pago', render: () => <PendingScreen /> },
   { name: 'Status notificación pago', render: () => <PendingScreen /> },
-  { name: 'Entretenimiento', render: () => <PendingScreen /> },
-  { name: 'Rifa', keptOnRebuild: true, render: () => <PendingScreen /> },
+  {
+    name: 'Entretenimiento',
+    render: ({ navigation, session }) => (
+      <EntretenimientoView navigation={navigation} user={session.user} pass={session.pass} />
+    ),
+  },
+  { name: 'Rifa', keptOnRebuild: true, render: () => <RaffleView /> },
 ];

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { credentialStore } from '../platform/credentialStore';
-import { resetCredentialStore } from '../platform/__mocks__/credentialStore';
 import { _clearStorage, _retriveData, _storageData } from './storage';
 
 jest.mock('../platform/credentialStore');
+const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__mocks__/credentialStore')>(
+  '../platform/credentialStore',
+);
 
 const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 

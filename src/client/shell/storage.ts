@@ -34,7 +34,9 @@ export async function _storageData(key: string, value: unknown): Promise<void> {
 export async function _clearStorage(): Promise<void> {
   await Promise.all([
     keyValueStore.clear().catch((error: unknown) => logError('Could not clear the store', error)),
-    credentialStore.clear().catch((error: unknown) => logError('Could not clear the credential store', error)),
+    credentialStore
+      .clear()
+      .catch((error: unknown) => logError('Could not clear the credential store', error)),
   ]);
 }
 

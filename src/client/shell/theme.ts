@@ -31,7 +31,10 @@ export const paperTheme: MD3Theme = {
   },
 };
 
-const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: NavigationLight, materialLight: paperTheme });
+const { LightTheme } = adaptNavigationTheme({
+  reactNavigationLight: NavigationLight,
+  materialLight: paperTheme,
+});
 
 export const navigationTheme = {
   ...LightTheme,

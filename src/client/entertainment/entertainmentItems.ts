@@ -1,0 +1,20 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+import type { RouteName } from '../shell/routeNames';
+
+export interface EntertainmentItem {
+  readonly label: string;
+  readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** The route the tile opens; a tile without one is a pastime still being built. */
+  readonly route?: RouteName;
+}
+
+/** The pastimes of the entertainment menu, in the order of its two-column grid. */
+export const entertainmentItems: readonly EntertainmentItem[] = [
+  { label: 'Footbol', icon: 'soccer' },
+  { label: '21', icon: 'cards-playing' },
+  { label: 'Rifa', icon: 'ballot', route: 'Rifa' },
+];
+
+export const IN_DEVELOPMENT = 'En desarrollo.';

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import * as linking from '../platform/linking';
+import {
+  balanceAnswer,
+  installSoapFetch,
+  wrongCredentialsAnswer,
+  type SoapFetch,
+} from '../testing/soapFetch';
+import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { HomeView } from './HomeView';
+import type { AppNavigation } from './routes';
+
+jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
+jest.mock('../platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.spyOn(console, 'error').mockImplementation(() => undefined);
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
+let network: SoapFetch;
+
+beforeEach(() => {
+  clearAlerts();
+  jest.clearAllMocks();
+  network = installSoapFetch({ GetBalance: () => balanceAnswer('0.00') });
+});
+
+const flush = () => act(async () => undefined);
+const pullDown = () =>
+  act(() => {
+    (
+      screen.getByTestId('home-scroll').props as { refreshControl: { props: { onRefresh(): void } } }
+    ).refreshControl.props.onRefresh();
+  });
+const renderHome = (user?: string, pass?: string) =>
+  renderWithApp(<HomeView navigation={navigation} user={user} pass={pass} />);
+
+describe('the balance', () => {
+  it('stays masked until the switch is on, and a long press always tells it', async () => {
+    renderHome('ana', 'right');
+    await flush();
+    expect(screen.getByText('$ *******')).toBeTruthy();
+    fireEvent(screen.getByTestId('balance'), 'longPress');
+    expect(alertTexts()).toEqual(['$ 0.00']);
+    fireEvent(screen.getByTestId('show-balance'), 'valueChange', true);
+    expect(within(screen.getByTestId('balance')).getByText('$ 0.00')).toBeTruthy();
+  });
+
+  it('never loads without credentials, and pulling down starts no load', async () => {
+    jest.useFakeTimers();
+    renderHome('ana', undefined);
+    await flush();
+    await pullDown();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(network.calls).toHaveLength(0);
+    expect(screen.getByText('Cargando saldo...')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('keeps the loading line when the answer holds no balance', async () => {
+    network = installSoapFetch({ GetBalance: () => wrongCredentialsAnswer('GetBalance') });
+    renderHome('ana', 'wrong');
+    await flush();
+    expect(screen.getByText('Cargando saldo...')).toBeTruthy();
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('reloads 2000 ms after a pull, keeping the switch where it was', async () => {
+    jest.useFakeTimers();
+    renderHome('ana', 'right');
+    await flush();
+    fireEvent(screen.getByTestId('show-balance'), 'valueChange', true);
+    network = installSoapFetch({ GetBalance: () => balanceAnswer('75.50') });
+    await pullDown();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1999);
+    });
+    expect(network.calls).toHaveLength(0);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText('$ 75.50')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('shows the no-connection alert once after the last attempt, then the balance row', async () => {
+    jest.useFakeTimers();
+    network = installSoapFetch({ GetBalance: () => ({ status: 500, statusText: 'Internal Server Error' }) });
+    renderHome('ana', 'right');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(network.calls).toHaveLength(41);
+    expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
+    expect(screen.getByText('$ *******')).toBeTruthy();
+    jest.useRealTimers();
+  });
+});
+
+describe('options and social pages', () => {
+  it('opens the route a tile names', async () => {
+    renderHome('ana', 'right');
+    fireEvent.press(screen.getByLabelText('Status notificación pago'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Status notificación pago');
+    await flush();
+  });
+
+  it.each([
+    ['Facebook', 'facebook'],
+    ['Intagram', 'instagram'],
+  ])('tells when no application opens %s', async (label, name) => {
+    jest.mocked(linking.canOpenUrl).mockResolvedValue(false);
+    renderHome('ana', 'right');
+    fireEvent.press(screen.getByLabelText(label));
+    await flush();
+    expect(alertTexts()).toEqual([`No se encontró ninguna aplicación para abrir ${name}.`]);
+    expect(linking.openUrl).not.toHaveBeenCalled();
+  });
+
+  it('opens the page when an application can', async () => {
+    jest.mocked(linking.canOpenUrl).mockResolvedValue(true);
+    jest.mocked(linking.openUrl).mockResolvedValue(undefined);
+    renderHome('ana', 'right');
+    fireEvent.press(screen.getByLabelText('Facebook'));
+    await flush();
+    expect(linking.openUrl).toHaveBeenCalledWith('https://www.facebook.com/quorvanzarune');
+  });
+});

@@ -1,0 +1,192 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { toJsonText } from '../service/answerTree';
+import { getSkuListValue } from '../service/transactParsers';
+import { catalogueAnswer, installSoapFetch, skuRecord, type SoapFetch } from '../testing/soapFetch';
+import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { LoginView } from './LoginView';
+import type { AppNavigation } from './routes';
+
+jest.mock('../platform/credentialStore');
+const { credentialStore, resetCredentialStore } = jest.requireMock<
+  typeof import('../platform/__mocks__/credentialStore')
+>('../platform/credentialStore');
+
+jest.spyOn(console, 'error').mockImplementation(() => undefined);
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+const answer = catalogueAnswer([skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' })]);
+const catalogue = getSkuListValue(answer) ?? [];
+
+let network: SoapFetch;
+const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
+const setStateData = jest.fn();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetCredentialStore();
+  clearAlerts();
+  jest.clearAllMocks();
+  network = installSoapFetch({ GetSkuList: () => answer });
+});
+
+function renderLogin(
+  session: { user?: string; pass?: string; saved?: string; withCatalogue?: boolean } = {},
+) {
+  renderWithApp(
+    <LoginView
+      navigation={navigation}
+      user={session.user}
+      pass={session.pass}
+      skuList={session.withCatalogue ? catalogue : []}
+      credentialsSaved={session.saved ?? 'false'}
+      setStateData={setStateData}
+    />,
+  );
+}
+
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const saveSwitch = (on: boolean) => fireEvent(screen.getByTestId('save-credentials'), 'valueChange', on);
+const press = () => fireEvent.press(screen.getByTestId('login-submit'));
+const flush = () => act(async () => undefined);
+
+describe('the same-credentials shortcut', () => {
+  it('goes home without a request and stores nothing, even with saving on', async () => {
+    renderLogin({ user: 'ana', pass: 'right', withCatalogue: true });
+    type('Usuario', 'ana');
+    type('Contraseña', 'right');
+    saveSwitch(true);
+    press();
+    await flush();
+    expect(navigation.navigate).toHaveBeenCalledWith('Zarune');
+    expect(network.calls).toHaveLength(0);
+    expect(setStateData).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['another user name', 'eva', 'right'],
+    ['a user name with a trailing space', 'ana ', 'right'],
+  ])('asks the back office for %s', async (_case, user, password) => {
+    renderLogin({ user: 'ana', pass: 'right', withCatalogue: true });
+    type('Usuario', user);
+    type('Contraseña', password);
+    press();
+    await flush();
+    expect(network.callsOf('GetSkuList')).toHaveLength(1);
+    expect(network.calls[0]?.body).toContain(`<username>${user}</username>`);
+  });
+});
+
+describe('a successful sign-in', () => {
+  it('with saving off sets the session in key order with credentialsSaved "false" and writes nothing', async () => {
+    renderLogin();
+    type('Usuario', 'ana');
+    type('Contraseña', 'r&<t');
+    press();
+    await flush();
+    expect(network.calls[0]?.body).toContain('<password>r&amp;&lt;t</password>');
+    expect(setStateData.mock.calls).toEqual([
+      ['skuList', toJsonText(catalogue)],
+      ['user', 'ana'],
+      ['pass', 'r&<t'],
+      ['credentialsSaved', 'false'],
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith('Zarune');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(credentialStore.setItem).not.toHaveBeenCalled();
+  });
+
+  it('with saving on writes the four keys and sets credentialsSaved "true"', async () => {
+    renderLogin();
+    type('Usuario', 'ana');
+    type('Contraseña', 'right');
+    saveSwitch(true);
+    press();
+    await flush();
+    expect(setStateData).toHaveBeenLastCalledWith('credentialsSaved', 'true');
+    expect(await AsyncStorage.getItem('skuList')).toBe(toJsonText(catalogue));
+    expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true');
+    expect(await credentialStore.getItem('user')).toBe('ana');
+    expect(await credentialStore.getItem('pass')).toBe('right');
+  });
+});
+
+describe('switching saving off', () => {
+  it('clears the fields, both stores and then the session', async () => {
+    await AsyncStorage.setItem('list', '[]');
+    await AsyncStorage.setItem('skuList', '[]');
+    await credentialStore.setItem('pass', 'right');
+    renderLogin({ user: 'ana', pass: 'right', saved: 'true', withCatalogue: true });
+    expect(screen.getByPlaceholderText('Usuario').props.value).toBe('ana');
+    saveSwitch(false);
+    await flush();
+    expect(screen.getByPlaceholderText('Usuario').props.value).toBe('');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await credentialStore.getItem('pass')).toBeNull();
+    expect(setStateData.mock.calls).toEqual([
+      ['skuList', '[]'],
+      ['user', undefined],
+      ['pass', undefined],
+      ['credentialsSaved', undefined],
+    ]);
+  });
+});
+
+describe('the retry ladder', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('retries an HTTP 500 and then signs in', async () => {
+    let first = true;
+    network = installSoapFetch({
+      GetSkuList: () => {
+        if (!first) return answer;
+        first = false;
+        return { status: 500, statusText: 'Internal Server Error' };
+      },
+    });
+    renderLogin();
+    type('Usuario', 'ana');
+    type('Contraseña', 'right');
+    press();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(network.callsOf('GetSkuList')).toHaveLength(2);
+    expect(navigation.navigate).toHaveBeenCalledWith('Zarune');
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('uses the password as edited while a retry is pending', async () => {
+    network = installSoapFetch({ GetSkuList: () => 'never' });
+    renderLogin();
+    type('Usuario', 'ana');
+    type('Contraseña', 'old');
+    press();
+    await flush();
+    type('Contraseña', 'new');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10250);
+    });
+    const calls = network.callsOf('GetSkuList');
+    expect(calls).toHaveLength(2);
+    expect(calls[1]?.body).toContain('<password>new</password>');
+  });
+
+  it('gives up after 41 attempts with one no-connection alert, and is usable again', async () => {
+    network = installSoapFetch({ GetSkuList: () => 'never' });
+    renderLogin();
+    type('Usuario', 'ana');
+    type('Contraseña', 'right');
+    press();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(625250);
+    });
+    expect(network.callsOf('GetSkuList')).toHaveLength(41);
+    expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
+    expect(screen.getByText('ENTRAR')).toBeTruthy();
+  });
+});
