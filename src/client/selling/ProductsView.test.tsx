@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { SkuRecord } from '../service/catalogueFilters';
+import { renderWithApp } from '../testUtils';
+import { ProductsView } from './ProductsView';
+import { ServicesView } from './ServicesView';
+
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+const record = (sku: string, stype: string, name = sku, opid = '1'): SkuRecord => ({
+  sku,
+  name,
+  info: `Info ${sku}`,
+  stype,
+  opid,
+  monto: '50',
+  costo: '0',
+  regex: '^[0-9]{10}$',
+});
+
+describe('the product tabs', () => {
+  it('show only the groups that have products, in their fixed order', () => {
+    renderWithApp(<ProductsView products={[record('T10', '0'), record('INT1', '1')]} user="ana" pass="p" />);
+    const titles = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
+    expect(titles).toEqual(['Internet', 'Tiempo aire']);
+    expect(screen.queryByText('Sin límite')).toBeNull();
+  });
+
+  it('show nothing but the header for a carrier without products in any group', () => {
+    renderWithApp(<ProductsView products={[record('X1', '1')]} user="ana" pass="p" />);
+    expect(screen.queryByText('Internet')).toBeNull();
+    expect(screen.queryByText('X1')).toBeNull();
+  });
+
+  it('open a fresh sale dialog for the pressed product, and show the tabs again when it closes', async () => {
+    renderWithApp(<ProductsView products={[record('T10', '0', 'Recarga 10')]} user="ana" pass="p" />);
+    fireEvent.press(screen.getByLabelText('Recarga 10'));
+    fireEvent.changeText(screen.getByPlaceholderText('Celular...'), '55');
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    await act(async () => undefined);
+    expect(screen.queryByPlaceholderText('Celular...')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Recarga 10'));
+    expect(screen.getByPlaceholderText('Celular...').props.value).toBe('');
+  });
+});
+
+describe('the services list', () => {
+  const services = [
+    record('CFE', '3', 'CFE Luz', '9'),
+    record('TMX', '3', 'Telmex', '10'),
+    record('Z', '3', 'Otro', '7'),
+  ];
+
+  it('narrows by name and shows all again when the search is emptied', () => {
+    renderWithApp(<ServicesView services={services} user="ana" pass="p" />);
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar servicio...'), 'cfe');
+    expect(screen.getByText('CFE Luz')).toBeTruthy();
+    expect(screen.queryByText('Telmex')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar servicio...'), '');
+    expect(screen.getByText('Telmex')).toBeTruthy();
+  });
+
+  it('loads each logo from its path as it stands, and the brand logo when there is none', () => {
+    renderWithApp(<ServicesView services={services} user="ana" pass="p" />);
+    expect(screen.getByLabelText('Logotipo de CFE Luz').props.source).toEqual({
+      uri: 'http://localhost:8090/zarune/pics/logos/cfe.png',
+    });
+    expect(screen.getByLabelText('Logotipo de Otro').props.source).not.toHaveProperty('uri');
+  });
+
+  it('shows the search field alone without services', () => {
+    renderWithApp(<ServicesView services={[]} user="ana" pass="p" />);
+    expect(screen.getByPlaceholderText('Buscar servicio...')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^Logotipo de/)).toHaveLength(0);
+  });
+});

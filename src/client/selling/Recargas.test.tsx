@@ -1,0 +1,261 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as camera from '../platform/camera';
+import type { SkuRecord } from '../service/catalogueFilters';
+import { installSoapFetch, soapAnswer, type Reply, type SoapFetch } from '../testing/soapFetch';
+import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { Recargas } from './Recargas';
+
+jest.mock('../platform/camera', () => ({ requestCameraPermission: jest.fn(), openAppSettings: jest.fn() }));
+jest.mock('../platform/BarcodeScanner', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    BarcodeScanner: ({ onScanned }: { onScanned: (text: string) => void }) => (
+      <>
+        <Pressable testID="scan-empty" onPress={() => onScanned('')} />
+        <Pressable testID="scan-number" onPress={() => onScanned('5598765432')}>
+          <Text>scanner</Text>
+        </Pressable>
+      </>
+    ),
+  };
+});
+jest.spyOn(console, 'error').mockImplementation(() => undefined);
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+const topUp: SkuRecord = {
+  sku: 'TEL50',
+  name: 'Telcel $50',
+  info: 'Recarga',
+  monto: '50',
+  costo: '0',
+  regex: '^[0-9]{10}$',
+  stype: '0',
+  opid: '1',
+};
+const bill: SkuRecord = {
+  ...topUp,
+  sku: 'CFE',
+  name: 'CFE',
+  monto: '0',
+  costo: '10',
+  stype: '3',
+  regex: '^[0-9]{12}$',
+};
+
+const requestNumber = (n: string) => soapAnswer('GetTRequestID', n);
+const saleDone = soapAnswer(
+  'DoT',
+  '<rcode>0</rcode><rcode_description>Recarga exitosa. Autorización 123</rcode_description>',
+);
+
+let network: SoapFetch;
+const onClose = jest.fn();
+
+function open(product: SkuRecord, handlers: { GetTRequestID: () => Reply; DoT?: () => Reply }) {
+  network = installSoapFetch({ DoT: () => saleDone, ...handlers });
+  return renderWithApp(<Recargas product={product} user="ana" pass="right" onClose={onClose} />);
+}
+
+const typeNumber = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(/Celular\.\.\.|Cuenta\.\.\./), text);
+const apply = () => fireEvent.press(screen.getByLabelText('Aplicar Transacción'));
+const confirm = () => fireEvent.press(screen.getByText('OK'));
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(() => {
+  clearAlerts();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the checks before a sale', () => {
+  it('refuses a number that fails the pattern, without a request', async () => {
+    open(topUp, { GetTRequestID: () => requestNumber('1') });
+    typeNumber('12345');
+    apply();
+    expect(alertTexts()).toEqual(['Debe de ingresar un número de celular valido.']);
+    expect(network.calls).toHaveLength(0);
+  });
+
+  it('checks the number before the amount', () => {
+    open(bill, { GetTRequestID: () => requestNumber('1') });
+    expect(screen.getByPlaceholderText('Monto...')).toBeTruthy();
+    typeNumber('123');
+    apply();
+    expect(alertTexts()).toEqual(['Debe de ingresar un número de cuenta valido.']);
+    expect(screen.queryByText('Monto invalido.')).toBeNull();
+  });
+
+  it('asks for an amount on an open-amount product', () => {
+    open(bill, { GetTRequestID: () => requestNumber('1') });
+    typeNumber('123456789012');
+    apply();
+    expect(screen.getByText('Monto invalido.')).toBeTruthy();
+    expect(screen.getByText('Debe de agregar una cantidad valida.')).toBeTruthy();
+    expect(network.calls).toHaveLength(0);
+  });
+
+  it('shows amount, commission and total before the sale', () => {
+    open(bill, { GetTRequestID: () => requestNumber('1') });
+    typeNumber('123456789012');
+    fireEvent.changeText(screen.getByPlaceholderText('Monto...'), '150');
+    apply();
+    expect(screen.getByText('Producto: CFE')).toBeTruthy();
+    expect(screen.getByText('Celular/cuenta: 123456789012')).toBeTruthy();
+    expect(screen.getByText('$150.00')).toBeTruthy();
+    expect(screen.getByText('$10.00')).toBeTruthy();
+    expect(screen.getByText('$160.00')).toBeTruthy();
+  });
+});
+
+describe('the sale', () => {
+  it('sends one request number and one sale, shows the outcome and empties the fields', async () => {
+    open(bill, { GetTRequestID: () => requestNumber('777') });
+    typeNumber('123456789012');
+    fireEvent.changeText(screen.getByPlaceholderText('Monto...'), '150');
+    apply();
+    confirm();
+    await advance(0);
+    const sales = network.callsOf('DoT');
+    expect(sales).toHaveLength(1);
+    expect(sales[0]?.body).toContain('<TRequestID>777</TRequestID>');
+    expect(sales[0]?.body).toContain('<op_account>123456789012</op_account>');
+    expect(sales[0]?.body).toContain('<monto>150</monto>');
+    expect(sales[0]?.body).not.toContain('right');
+    expect(alertTexts()).toEqual(['Recarga exitosa. Autorización 123']);
+    expect(screen.getByPlaceholderText('Cuenta...').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Monto...').props.value).toBe('');
+  });
+
+  it('starts no sale for a late request number, and exactly one when a later attempt gets one', async () => {
+    // The first confirmation times out (one attempt at a fresh limit) and leaves T short.
+    const pending: ((answer: string) => void)[] = [];
+    network = installSoapFetch({ GetTRequestID: () => 'never', DoT: () => saleDone });
+    renderWithApp(<Recargas product={topUp} user="ana" pass="right" onClose={onClose} />);
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    await advance(10250);
+    expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
+    clearAlerts();
+
+    // The second confirmation: the first short attempt answers late, the second in time.
+    let attempt = 0;
+    global.fetch = jest.fn((_url: unknown, init?: { body?: unknown }) => {
+      const body = String(init?.body ?? '');
+      if (body.includes('<DoT ')) {
+        network.calls.push({ operation: 'DoT', body });
+        return Promise.resolve({ status: 200, statusText: 'OK', text: async () => saleDone });
+      }
+      attempt += 1;
+      const number = String(attempt);
+      return new Promise((resolve) => {
+        pending.push((answer) => resolve({ status: 200, statusText: 'OK', text: async () => answer }));
+        if (number === '2')
+          resolve({ status: 200, statusText: 'OK', text: async () => requestNumber('B-2') });
+      });
+    }) as unknown as typeof fetch;
+    apply();
+    confirm();
+    await advance(725);
+    expect(attempt).toBe(2);
+    pending[0]?.(requestNumber('A-1'));
+    await advance(5000);
+    const sales = network.callsOf('DoT');
+    expect(sales).toHaveLength(1);
+    expect(sales[0]?.body).toContain('<TRequestID>B-2</TRequestID>');
+  });
+
+  it('makes up to four short attempts after a failed step', async () => {
+    open(topUp, { GetTRequestID: () => 'never' });
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    await advance(10250);
+    clearAlerts();
+    apply();
+    confirm();
+    await advance(725 + 975 + 1225 + 1475);
+    expect(network.callsOf('GetTRequestID')).toHaveLength(5);
+    expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
+  });
+
+  it('tells when no request number is given, and keeps the number typed', async () => {
+    open(topUp, { GetTRequestID: () => soapAnswer('GetTRequestID', '') });
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    await advance(0);
+    expect(alertTexts()).toEqual(['Ocurrio un error al realizar la operación, intente de nuevo más tarde.']);
+    expect(network.callsOf('DoT')).toHaveLength(0);
+    expect(screen.getByPlaceholderText('Celular...').props.value).toBe('5512345678');
+  });
+
+  it('stays busy without a message when the sale request fails', async () => {
+    open(topUp, {
+      GetTRequestID: () => requestNumber('9'),
+      DoT: () => ({ status: 500, statusText: 'Error' }),
+    });
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    await advance(30000);
+    expect(alertTexts()).toEqual([]);
+    expect(network.callsOf('DoT')).toHaveLength(1);
+    apply();
+    expect(screen.queryByText('Confirmar')).toBeNull();
+  });
+
+  it('starts no sale once the dialog is closed', async () => {
+    let answer: ((text: string) => void) | undefined;
+    network = installSoapFetch({ DoT: () => saleDone, GetTRequestID: () => 'never' });
+    global.fetch = jest.fn((_url: unknown, init?: { body?: unknown }) => {
+      const body = String(init?.body ?? '');
+      network.calls.push({ operation: body.includes('<DoT ') ? 'DoT' : 'GetTRequestID', body });
+      return new Promise((resolve) => {
+        answer = (text) => resolve({ status: 200, statusText: 'OK', text: async () => text });
+      });
+    }) as unknown as typeof fetch;
+    const view = renderWithApp(<Recargas product={topUp} user="ana" pass="right" onClose={onClose} />);
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    view.unmount();
+    answer?.(requestNumber('5'));
+    await advance(20000);
+    expect(network.callsOf('DoT')).toHaveLength(0);
+    expect(network.callsOf('GetTRequestID')).toHaveLength(1);
+  });
+});
+
+describe('the barcode scan', () => {
+  it('fills the number from the first non-empty reading and returns to the form', async () => {
+    jest.mocked(camera.requestCameraPermission).mockResolvedValue('granted');
+    open(topUp, { GetTRequestID: () => requestNumber('1') });
+    fireEvent.press(screen.getByText('Código de barras'));
+    await advance(0);
+    fireEvent.press(screen.getByTestId('scan-empty'));
+    expect(screen.getByText('scanner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scan-number'));
+    expect(screen.getByPlaceholderText('Celular...').props.value).toBe('5598765432');
+  });
+
+  it.each([
+    ['denied', 'Permission Denied'],
+    ['blocked', 'Permission Blocked'],
+  ] as const)('a %s permission shows its alert and opens the settings', async (outcome, title) => {
+    jest.mocked(camera.requestCameraPermission).mockResolvedValue(outcome);
+    jest.mocked(camera.openAppSettings).mockResolvedValue(undefined);
+    open(topUp, { GetTRequestID: () => requestNumber('1') });
+    fireEvent.press(screen.getByText('Código de barras'));
+    await advance(0);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(alertTexts()).toEqual(['You need to grant camera permission first']);
+    expect(camera.openAppSettings).toHaveBeenCalledTimes(1);
+  });
+});
