@@ -40,7 +40,6 @@ export default defineConfig({
       BACKOFFICE_PORT: String(e2ePort),
       BACKOFFICE_DB: ':memory:',
       BACKOFFICE_STATIC_DIR: 'dist-e2e',
-      BACKOFFICE_QUIET: '1',
     },
   },
 });

@@ -17,6 +17,9 @@ export function AlertHost() {
 
   return (
     <ModalDialog
+      // A new modal for each alert, so that it is presented above whatever is on
+      // screen, a full-screen dialog opened after the host included.
+      key={current?.id ?? 0}
       visible={current !== undefined}
       title={current?.title}
       testID="alert"

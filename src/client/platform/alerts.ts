@@ -4,6 +4,8 @@
 // queue, so nothing the agent must see is lost.
 
 export interface AlertMessage {
+  /** Tells two alerts with the same text apart. */
+  readonly id: number;
   readonly message: string;
   readonly title?: string;
 }
@@ -11,6 +13,7 @@ export interface AlertMessage {
 type Listener = (queue: readonly AlertMessage[]) => void;
 
 let queue: readonly AlertMessage[] = [];
+let lastId = 0;
 const listeners = new Set<Listener>();
 
 function publish(next: readonly AlertMessage[]): void {
@@ -19,7 +22,8 @@ function publish(next: readonly AlertMessage[]): void {
 }
 
 export function showAlert(message: string, title?: string): void {
-  publish([...queue, title === undefined ? { message } : { message, title }]);
+  lastId += 1;
+  publish([...queue, title === undefined ? { id: lastId, message } : { id: lastId, message, title }]);
 }
 
 /** Drops the alert on show (the first of the queue), revealing the next one. */

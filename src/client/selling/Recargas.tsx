@@ -130,7 +130,13 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
           }
           style={styles.headerContent}
         />
-        <Appbar.Action icon="close" color="#FFFFFF" onPress={onClose} accessibilityLabel="Cerrar" />
+        <Appbar.Action
+          icon="close"
+          color="#FFFFFF"
+          onPress={onClose}
+          accessibilityLabel="Cerrar"
+          testID="sale-close"
+        />
       </Appbar.Header>
       {isCameraPermissionGranted && onScanning ? (
         <BarcodeScanner onScanned={onScanned} />

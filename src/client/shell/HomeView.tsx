@@ -165,7 +165,13 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
 function Tile({ tile, onPress }: { readonly tile: OptionTile; readonly onPress: () => void }) {
   return (
     <Surface style={styles.tile} elevation={1}>
-      <TouchableRipple onPress={onPress} style={styles.tileTouch} borderless accessibilityLabel={tile.label}>
+      <TouchableRipple
+        onPress={onPress}
+        style={styles.tileTouch}
+        borderless
+        accessibilityLabel={tile.label}
+        testID={`tile-${tile.label}`}
+      >
         <View style={styles.tileInner}>
           <View style={styles.tileIcon}>
             <MaterialCommunityIcons name={tile.icon as never} size={28} color={brand.primary} />

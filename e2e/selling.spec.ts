@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { callCounts, demo, dismissAlert, expectHome, openApp, resetBackoffice, signIn } from './support';
+
+test.beforeEach(async ({ request, page }) => {
+  await resetBackoffice(request);
+  await openApp(page);
+  await signIn(page, demo.user, demo.password);
+  await expectHome(page);
+});
+
+async function balanceShown(page: Page): Promise<number> {
+  await page.getByTestId('balance').waitFor();
+  const masked = page.getByText('$ *******');
+  if (await masked.isVisible()) await page.getByRole('switch', { name: 'Mostrar saldo' }).click();
+  const text = (await page.getByTestId('balance').textContent()) ?? '';
+  return Number(text.replace(/[^0-9.]/g, ''));
+}
+
+test('a top-up sold from the carrier list debits the balance by its total', async ({ page }) => {
+  await expect.poll(() => balanceShown(page)).toBe(5000);
+  await page.getByTestId('tile-Recargas').click();
+  await page.getByRole('button', { name: 'TELCEL' }).click();
+  await page.getByRole('tab', { name: 'Tiempo aire' }).click();
+  await page.getByRole('button', { name: 'Telcel $100', exact: true }).click();
+  await page.getByPlaceholder('Celular...').fill('5512345678');
+  await page.getByLabel('Aplicar Transacción').click();
+  await expect(page.getByText('Total:')).toBeVisible();
+  await page.getByText('OK', { exact: true }).click();
+  await dismissAlert(page, /^Recarga exitosa/);
+  await expect(page.getByPlaceholder('Celular...')).toHaveValue('');
+  await page.getByTestId('sale-close').click();
+
+  // Choosing the carrier rebuilt the home screen, which loads the balance anew.
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await expectHome(page);
+  await expect.poll(() => balanceShown(page)).toBe(4900);
+});
+
+test('a bill with an open amount is paid from the services list', async ({ page, request }) => {
+  await page.getByTestId('tile-Pago de servicios').click();
+  await page.getByPlaceholder('Buscar servicio...').fill('cfe');
+  await page.getByRole('button', { name: 'CFE', exact: true }).click();
+  await page.getByPlaceholder('Cuenta...').fill('123456789012');
+  await page.getByPlaceholder('Monto...').fill('250');
+  await page.getByLabel('Aplicar Transacción').click();
+  await expect(page.getByText('$260.00')).toBeVisible();
+  await page.getByText('OK', { exact: true }).click();
+  await dismissAlert(page, /exitos/i);
+  expect((await callCounts(request)).DoT).toBe(1);
+});
+
+test('a number that fails the pattern is refused without a request', async ({ page, request }) => {
+  await page.getByTestId('tile-Recargas').click();
+  await page.getByRole('button', { name: 'MOVISTAR' }).click();
+  await page.getByRole('tab', { name: 'Tiempo aire' }).click();
+  await page.getByRole('button', { name: 'Movistar $50', exact: true }).click();
+  await page.getByPlaceholder('Celular...').fill('55123');
+  await page.getByLabel('Aplicar Transacción').click();
+  await dismissAlert(page, 'Debe de ingresar un número de celular valido.');
+  const counts = await callCounts(request);
+  expect(counts.GetTRequestID ?? 0).toBe(0);
+  expect(counts.DoT ?? 0).toBe(0);
+});

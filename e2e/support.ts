@@ -1,0 +1,82 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// Helpers of the browser tests: the simulator's admin API, and the steps every
+// scenario shares.
+
+export const demo = { user: 'demo', password: 'demo1234', balance: '5000.00' } as const;
+
+/** Fresh demo data, no faults, call counts at zero. */
+export async function resetBackoffice(request: APIRequestContext): Promise<void> {
+  for (const path of ['/admin/reset', '/admin/calls/reset'])
+    expect((await request.post(path)).ok()).toBe(true);
+  expect((await request.delete('/admin/faults')).ok()).toBe(true);
+}
+
+export type FaultKind = 'delay' | 'noAnswer' | 'http500' | 'malformed';
+
+export async function injectFault(
+  request: APIRequestContext,
+  operation: string,
+  rule: { kind: FaultKind; times?: number; ms?: number },
+): Promise<void> {
+  expect((await request.post('/admin/faults', { data: { [operation]: rule } })).ok()).toBe(true);
+}
+
+/** How many times each operation was called since the last reset. */
+export async function callCounts(request: APIRequestContext): Promise<Record<string, number>> {
+  const answer = await request.get('/admin/calls');
+  expect(answer.ok()).toBe(true);
+  const counts = (await answer.json()) as Record<string, number>;
+  return counts;
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('ENTRAR')).toBeVisible();
+}
+
+export async function signIn(page: Page, user: string, password: string, options: { save?: boolean } = {}) {
+  await page.getByPlaceholder('Usuario').fill(user);
+  await page.getByPlaceholder('Contraseña').fill(password);
+  if (options.save) await page.getByRole('switch', { name: 'Guardar credenciales' }).click();
+  await page.getByText('ENTRAR').click();
+}
+
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByText('Opciones')).toBeVisible();
+}
+
+/** The alert on show: its text, then it is closed with its button. */
+export async function dismissAlert(page: Page, text: string | RegExp): Promise<void> {
+  const alert = page.getByTestId('alert');
+  await expect(alert).toBeVisible();
+  await expect(alert.getByTestId('alert-message')).toHaveText(text);
+  await alert.getByText('OK', { exact: true }).click();
+  await expect(alert).toBeHidden();
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /menu|Mostrar menú|Show navigation menu/i })
+    .first()
+    .click();
+  await expect(page.getByText('Menú')).toBeVisible();
+}
+
+/** How many values the browser's credential store holds (its writes are not awaited by the sign-in). */
+export function storedCredentials(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('zarune-credentials', 1);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve(0);
+          const count = db.transaction('values').objectStore('values').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(-1);
+        };
+        open.onerror = () => resolve(-1);
+      }),
+  );
+}

@@ -1,0 +1,108 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
+import type { CallCounter } from './calls';
+import { type FaultBoard, FaultRuleError, parseFaultRules } from './faults';
+import { BodyTooLargeError, readBody, send, sendJson } from './http';
+
+// Test controls: fault rules, call counts and the demo data. They answer only to
+// this machine, and only to requests that name this machine: a web page elsewhere
+// cannot reach them through the browser (no foreign Origin, no rebound host name).
+
+export interface AdminDeps {
+  faults: FaultBoard;
+  calls: CallCounter;
+  operations: readonly string[];
+  reseed(): Promise<void>;
+}
+
+const MAX_ADMIN_BODY = 64 * 1024;
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  if (isIP(v4) === 4) return v4.split('.')[0] === '127';
+  return address === '::1';
+}
+
+/** A Host header (or an Origin's host) naming this machine by a loopback name or address. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const match = /^(?:\[([0-9a-fA-F:.]+)\]|([^:[\]]+))(?::[0-9]{1,5})?$/.exec(host);
+  if (!match) return false;
+  const name = (match[1] ?? match[2] ?? '').toLowerCase();
+  return name === 'localhost' || isLoopbackAddress(name);
+}
+
+export function adminAllowed(req: IncomingMessage): boolean {
+  if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return isLoopbackHost(new URL(origin).host);
+  } catch {
+    return false;
+  }
+}
+
+export async function handleAdmin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  urlPath: string,
+  deps: AdminDeps,
+): Promise<void> {
+  if (!adminAllowed(req)) {
+    sendJson(res, 403, { error: 'Solo disponible desde esta misma máquina.' });
+    return;
+  }
+  const route = `${req.method ?? ''} ${urlPath}`;
+  switch (route) {
+    case 'GET /admin/faults':
+      sendJson(res, 200, deps.faults.list());
+      return;
+    case 'POST /admin/faults':
+      await setFaults(req, res, deps);
+      return;
+    case 'DELETE /admin/faults':
+      deps.faults.clear();
+      sendJson(res, 200, deps.faults.list());
+      return;
+    case 'GET /admin/calls':
+      sendJson(res, 200, deps.calls.snapshot());
+      return;
+    case 'POST /admin/calls/reset':
+      deps.calls.reset();
+      sendJson(res, 200, deps.calls.snapshot());
+      return;
+    case 'POST /admin/reset':
+      await deps.reseed();
+      sendJson(res, 200, { ok: true });
+      return;
+    default:
+      if (KNOWN_PATHS.includes(urlPath)) {
+        send(res, 405, 'text/plain; charset=utf-8', 'Método no permitido.');
+      } else {
+        sendJson(res, 404, { error: 'No encontrado.' });
+      }
+  }
+}
+
+const KNOWN_PATHS = ['/admin/faults', '/admin/calls', '/admin/calls/reset', '/admin/reset'];
+
+async function setFaults(req: IncomingMessage, res: ServerResponse, deps: AdminDeps): Promise<void> {
+  let json: unknown;
+  try {
+    json = JSON.parse((await readBody(req, MAX_ADMIN_BODY)).toString('utf8'));
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) sendJson(res, 413, { error: 'Reglas demasiado grandes.' });
+    else sendJson(res, 400, { error: 'El cuerpo debe ser JSON.' });
+    return;
+  }
+  try {
+    deps.faults.set(parseFaultRules(json, deps.operations));
+  } catch (error) {
+    if (!(error instanceof FaultRuleError)) throw error;
+    sendJson(res, 400, { error: error.message });
+    return;
+  }
+  sendJson(res, 200, deps.faults.list());
+}

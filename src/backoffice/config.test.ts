@@ -1,0 +1,36 @@
+import path from 'node:path';
+import { ConfigError, configFromEnv, DEFAULT_CONFIG, REPO_ROOT } from './config';
+
+describe('configFromEnv', () => {
+  it('falls back to the defaults the app is built against', () => {
+    expect(configFromEnv({})).toEqual(DEFAULT_CONFIG);
+    expect(DEFAULT_CONFIG).toMatchObject({
+      host: '127.0.0.1',
+      port: 8090,
+      dbPath: path.join(REPO_ROOT, 'data', 'backoffice.sqlite'),
+      staticDir: path.join(REPO_ROOT, 'dist'),
+    });
+  });
+
+  it('takes the settings it is given', () => {
+    expect(
+      configFromEnv({
+        BACKOFFICE_HOST: '0.0.0.0',
+        BACKOFFICE_PORT: '0',
+        BACKOFFICE_DB: ':memory:',
+        BACKOFFICE_FAULTS: 'faults.json',
+        BACKOFFICE_MAX_BODY_BYTES: '2048',
+      }),
+    ).toMatchObject({
+      host: '0.0.0.0',
+      port: 0,
+      dbPath: ':memory:',
+      faultsFile: 'faults.json',
+      maxBodyBytes: 2048,
+    });
+  });
+
+  it.each(['http', '-1', '65536', '80.5'])('refuses the port "%s"', (port) => {
+    expect(() => configFromEnv({ BACKOFFICE_PORT: port })).toThrow(ConfigError);
+  });
+});

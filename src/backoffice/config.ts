@@ -1,0 +1,68 @@
+import path from 'node:path';
+
+// Settings of the simulator. Every one has a default that matches what the app is
+// built against, so `npm run backoffice` needs no environment at all.
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export const DEFAULT_TRANSACT_NAMESPACE = 'http://quorvan.example/zarune/transact';
+export const DEFAULT_ACCOUNT_NAMESPACE = 'http://quorvan.example/zarune/account';
+
+// Room for a 10 MB receipt photograph written as its bit text (eight characters a
+// byte) plus the envelope around it.
+export const DEFAULT_MAX_BODY_BYTES = 90 * 1024 * 1024;
+
+export interface BackofficeConfig {
+  host: string;
+  port: number;
+  dbPath: string;
+  staticDir: string;
+  faultsFile: string | undefined;
+  maxBodyBytes: number;
+  transactNamespace: string;
+  accountNamespace: string;
+}
+
+export const DEFAULT_CONFIG: BackofficeConfig = {
+  host: '127.0.0.1',
+  port: 8090,
+  dbPath: path.join(REPO_ROOT, 'data', 'backoffice.sqlite'),
+  staticDir: path.join(REPO_ROOT, 'dist'),
+  faultsFile: undefined,
+  maxBodyBytes: DEFAULT_MAX_BODY_BYTES,
+  transactNamespace: DEFAULT_TRANSACT_NAMESPACE,
+  accountNamespace: DEFAULT_ACCOUNT_NAMESPACE,
+};
+
+export class ConfigError extends Error {}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function configFromEnv(env: Env): BackofficeConfig {
+  return {
+    host: text(env.BACKOFFICE_HOST) ?? DEFAULT_CONFIG.host,
+    port: integer(env.BACKOFFICE_PORT, 'BACKOFFICE_PORT', 0, 65535) ?? DEFAULT_CONFIG.port,
+    dbPath: text(env.BACKOFFICE_DB) ?? DEFAULT_CONFIG.dbPath,
+    staticDir: text(env.BACKOFFICE_STATIC_DIR) ?? DEFAULT_CONFIG.staticDir,
+    faultsFile: text(env.BACKOFFICE_FAULTS),
+    maxBodyBytes:
+      integer(env.BACKOFFICE_MAX_BODY_BYTES, 'BACKOFFICE_MAX_BODY_BYTES', 1024, 2 ** 31) ??
+      DEFAULT_CONFIG.maxBodyBytes,
+    transactNamespace: text(env.BACKOFFICE_TRANSACT_NAMESPACE) ?? DEFAULT_CONFIG.transactNamespace,
+    accountNamespace: text(env.BACKOFFICE_ACCOUNT_NAMESPACE) ?? DEFAULT_CONFIG.accountNamespace,
+  };
+}
+
+function text(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function integer(value: string | undefined, name: string, min: number, max: number): number | undefined {
+  const raw = text(value);
+  if (raw === undefined) return undefined;
+  if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} debe ser un número entero entre ${min} y ${max} (se recibió "${raw}").`);
+  }
+  return Number(raw);
+}

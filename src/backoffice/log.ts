@@ -1,0 +1,57 @@
+// One line per request: time, operation, agent, HTTP status, duration. The line is
+// built from these five fields only, so no password, picture or body can reach it.
+
+export interface RequestLogEntry {
+  time: Date;
+  operation: string;
+  agent: string;
+  /** undefined when the request got no answer. */
+  status: number | undefined;
+  durationMs: number;
+}
+
+export type LogSink = (line: string) => void;
+
+const MAX_FIELD = 80;
+
+export function formatLogLine(entry: RequestLogEntry): string {
+  return [
+    localTimestamp(entry.time),
+    field(entry.operation),
+    field(entry.agent),
+    entry.status === undefined ? '---' : String(entry.status),
+    `${Math.round(entry.durationMs)}ms`,
+  ].join(' ');
+}
+
+// User names and paths come from the client: control characters and spaces are
+// escaped so that one request can never forge a second line or shift the columns.
+function field(text: string): string {
+  if (text === '') return '-';
+  const clipped = text.length > MAX_FIELD ? `${text.slice(0, MAX_FIELD)}…` : text;
+  let out = '';
+  for (const char of clipped) out += unsafe(char) ? escapeChar(char) : char;
+  return out;
+}
+
+function unsafe(char: string): boolean {
+  const code = char.charCodeAt(0);
+  return code <= 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+}
+
+function escapeChar(char: string): string {
+  return char === ' ' ? '_' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+function localTimestamp(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
+    String(date.getMilliseconds()).padStart(3, '0')
+  );
+}
+
+export function stdoutSink(line: string): void {
+  process.stdout.write(`${line}\n`);
+}

@@ -1,0 +1,190 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { handleAdmin } from './admin';
+import { CallCounter } from './calls';
+import { DEFAULT_CONFIG } from './config';
+import { logoFor, isLogoPath } from './content/logos';
+import { tickerPage } from './content/ticker';
+import { Store } from './db/store';
+import { FaultBoard, readFaultFile, type FaultRule } from './faults';
+import { send, sendHtml } from './http';
+import { formatLogLine, stdoutSink, type LogSink } from './log';
+import { handleSoap, type EndpointDeps, type RequestNote } from './soap/endpoint';
+import { accountService } from './services/account';
+import type { ServiceContext } from './services/context';
+import type { ServiceDef } from './services/contract';
+import { machineService } from './services/machine';
+import { transactService } from './services/transact';
+import { serveStatic } from './static';
+
+export interface BackofficeOptions {
+  /** 0 takes any free port. */
+  port?: number;
+  host?: string;
+  /** A file path, or ":memory:". */
+  dbPath?: string;
+  staticDir?: string;
+  faults?: Readonly<Record<string, FaultRule | null>>;
+  /** A JSON file of fault rules, read once at start. */
+  faultsFile?: string;
+  maxBodyBytes?: number;
+  transactNamespace?: string;
+  accountNamespace?: string;
+  /** No request log and no error output. */
+  quiet?: boolean;
+  /** Where request log lines go (standard output unless given). */
+  log?: LogSink;
+  /** The clock of sales, notifications and the demo history. */
+  now?: () => Date;
+}
+
+export interface Backoffice {
+  /** The services' origin, such as http://127.0.0.1:8090. */
+  url: string;
+  /** The same server under its content host name, such as http://localhost:8090. */
+  contentUrl: string;
+  port: number;
+  store: Store;
+  faults: FaultBoard;
+  calls: CallCounter;
+  services: readonly ServiceDef[];
+  /** Puts the demo data back. */
+  reseed(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
+  const host = options.host ?? DEFAULT_CONFIG.host;
+  const now = options.now ?? (() => new Date());
+  const services = [
+    transactService(options.transactNamespace ?? DEFAULT_CONFIG.transactNamespace),
+    accountService(options.accountNamespace ?? DEFAULT_CONFIG.accountNamespace),
+    machineService(options.accountNamespace ?? DEFAULT_CONFIG.accountNamespace),
+  ];
+  const operations = services.flatMap((service) => service.operations.map((operation) => operation.name));
+  const faults = new FaultBoard();
+  if (options.faultsFile) faults.set(readFaultFile(options.faultsFile, operations));
+  if (options.faults) faults.set(options.faults);
+
+  const store = await Store.open(options.dbPath ?? DEFAULT_CONFIG.dbPath, now());
+  const calls = new CallCounter();
+  const closing = new AbortController();
+  const log: LogSink = options.quiet ? () => undefined : (options.log ?? stdoutSink);
+  const onError = options.quiet
+    ? () => undefined
+    : (error: unknown) =>
+        console.error('Error interno:', error instanceof Error ? (error.stack ?? error.message) : error);
+  const ctx: ServiceContext = { store, now };
+  const reseed = () => store.reseed(now());
+  const staticDir = options.staticDir ?? DEFAULT_CONFIG.staticDir;
+  const endpoint: Omit<EndpointDeps, 'baseUrl'> = {
+    ctx,
+    faults,
+    calls,
+    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_CONFIG.maxBodyBytes,
+    closing: closing.signal,
+    onError,
+  };
+  let baseUrl = '';
+
+  async function route(req: IncomingMessage, res: ServerResponse, note: RequestNote): Promise<void> {
+    const url = requestUrl(req.url);
+    if (!url) {
+      send(res, 400, 'text/plain; charset=utf-8', 'Dirección no válida.');
+      return;
+    }
+    const pathname = url.pathname;
+    note.operation = `${req.method ?? ''}:${pathname}`;
+    const service = services.find((candidate) => candidate.path.toLowerCase() === pathname.toLowerCase());
+    if (service) {
+      await handleSoap(req, res, url, service, { ...endpoint, baseUrl }, note);
+    } else if (pathname === '/admin' || pathname.startsWith('/admin/')) {
+      await handleAdmin(req, res, pathname, { faults, calls, operations, reseed });
+    } else if (pathname.toLowerCase() === '/zarune/sticker.htm') {
+      if (readOnly(req, res)) sendHtml(res, 200, tickerPage());
+    } else if (isLogoPath(pathname)) {
+      if (!readOnly(req, res)) return;
+      const png = logoFor(pathname);
+      if (png) send(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
+      else send(res, 404, 'text/plain; charset=utf-8', 'Logotipo no encontrado.');
+    } else {
+      await serveStatic(req, res, pathname, staticDir);
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const started = performance.now();
+    const note: RequestNote = { operation: '-', agent: '' };
+    res.on('close', () =>
+      log(
+        formatLogLine({
+          time: new Date(),
+          operation: note.operation,
+          agent: note.agent,
+          status: res.writableFinished ? res.statusCode : undefined,
+          durationMs: performance.now() - started,
+        }),
+      ),
+    );
+    route(req, res, note).catch((error: unknown) => {
+      onError(error);
+      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Error interno del servidor.');
+      else res.destroy();
+    });
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? DEFAULT_CONFIG.port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  baseUrl = `http://${urlHost(host)}:${port}`;
+
+  return {
+    url: baseUrl,
+    contentUrl: `http://localhost:${port}`,
+    port,
+    store,
+    faults,
+    calls,
+    services,
+    reseed,
+    async close() {
+      closing.abort();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      // Requests held by a "noAnswer" fault, and idle keep-alive connections, end here.
+      server.closeAllConnections();
+      await closed;
+      store.close();
+    },
+  };
+}
+
+function requestUrl(raw: string | undefined): URL | undefined {
+  if (!raw?.startsWith('/')) return undefined;
+  try {
+    return new URL(`http://backoffice${raw}`);
+  } catch {
+    return undefined;
+  }
+}
+
+function readOnly(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method === 'GET' || req.method === 'HEAD') return true;
+  send(res, 405, 'text/plain; charset=utf-8', 'Método no permitido.', { Allow: 'GET, HEAD' });
+  return false;
+}
+
+// A server listening on every interface is still reached here through the loopback.
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}

@@ -1,0 +1,42 @@
+import { hashPassword } from '../passwords';
+import { authenticate } from './context';
+import { arg, text, type OperationDef, type ServiceDef } from './contract';
+import { getDataSet, getFormasPago } from './banks';
+import { getClientList, traspaso } from './clients';
+import { getNotificationPays } from './notifications';
+import { getOperators } from './operators';
+
+const MAX_PASSWORD_LENGTH = 128;
+
+// The new password holds from the next request on; the old one stops working at once.
+const chgPass: OperationDef = {
+  name: 'ChgPass',
+  params: [text('username'), text('password'), text('new_passs'), text('email')],
+  result: { kind: 'boolean' },
+  agentParam: 'username',
+  async handle(args, ctx) {
+    const agent = await authenticate(ctx, arg(args, 'username'), arg(args, 'password'));
+    const newPassword = arg(args, 'new_passs');
+    if (!agent || newPassword === '' || newPassword.length > MAX_PASSWORD_LENGTH) return ['false'];
+    const email = arg(args, 'email').trim();
+    ctx.store.setPassword(agent.id, await hashPassword(newPassword), email === '' ? undefined : email);
+    return ['true'];
+  },
+};
+
+export function accountService(namespace: string): ServiceDef {
+  return {
+    name: 'Account',
+    path: '/zarune/ws/index.asmx',
+    namespace,
+    operations: [
+      getOperators,
+      getClientList,
+      traspaso,
+      chgPass,
+      getDataSet,
+      getFormasPago,
+      getNotificationPays,
+    ],
+  };
+}

@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import { DEMO, TIENDA, withBackoffice } from '../testing/backoffice';
+import { A_DEPOSIT, getNotificationPays, payNotification } from '../testing/operations';
+import { encodeBitText } from './bitText';
+
+const sim = withBackoffice();
+const url = () => sim.bo.url;
+
+beforeEach(async () => {
+  await sim.bo.reseed();
+});
+
+describe('PayNotification', () => {
+  it('stores exactly the decoded picture bytes and answers a folio', async () => {
+    const picture = Buffer.concat([Buffer.from([0xff, 0xd8, 0x00, 0x01, 0x7f, 0x80]), randomBytes(3000)]);
+    const answer = await payNotification(url(), DEMO, { ...A_DEPOSIT, fcontent: encodeBitText(picture) });
+    expect(answer.success).toBe('true');
+    expect(Number(answer.folio)).toBeGreaterThan(0);
+    expect(sim.bo.store.notificationPicture(Number(answer.folio))?.equals(picture)).toBe(true);
+  });
+
+  it('takes a photograph of several megabytes', async () => {
+    const picture = randomBytes(3 * 1024 * 1024);
+    const answer = await payNotification(url(), DEMO, { ...A_DEPOSIT, fcontent: encodeBitText(picture) });
+    expect(answer.success).toBe('true');
+    expect(sim.bo.store.notificationPicture(Number(answer.folio))?.equals(picture)).toBe(true);
+  });
+
+  it('decodes the bit text of "abc" to the three bytes 61 62 63', async () => {
+    const answer = await payNotification(url(), DEMO, A_DEPOSIT);
+    expect(sim.bo.store.notificationPicture(Number(answer.folio))).toEqual(Buffer.from('abc'));
+  });
+
+  it.each([
+    ['a bit text with a partial byte', { fcontent: '0110000' }],
+    ['a bit text with other characters', { fcontent: '0110000a' }],
+    ['no picture', { fcontent: '' }],
+    ['a zero amount', { amount: '0' }],
+    ['a negative amount', { amount: '-100' }],
+    ['an amount that is no number', { amount: 'mil' }],
+    ['an unknown account', { bankAccount: '000' }],
+    ['an impossible date', { moment: '31/02/2024 09:07:00' }],
+    ['no reference', { reference: '' }],
+  ])('refuses %s with success "false", a folio and a comment, storing nothing', async (_, change) => {
+    const before = sim.bo.store.count('notifications');
+    const answer = await payNotification(url(), DEMO, { ...A_DEPOSIT, ...change });
+    expect(answer.success).toBe('false');
+    expect(answer.folio).toBeDefined();
+    expect(answer.comment).toBeTruthy();
+    expect(sim.bo.store.count('notifications')).toBe(before);
+  });
+
+  it('refuses wrong credentials the same way', async () => {
+    const answer = await payNotification(url(), { username: DEMO.username, password: 'x' }, A_DEPOSIT);
+    expect(answer).toMatchObject({ success: 'false', folio: '0' });
+    expect(answer.comment).toMatch(/contraseña/);
+  });
+});
+
+describe('GetNotificationPays', () => {
+  it('lists a new notification with the fields the status screen shows', async () => {
+    const { folio } = await payNotification(url(), DEMO, A_DEPOSIT);
+    const answer = await getNotificationPays(url(), DEMO, '2024-03-05', '2024-03-05');
+    expect(answer.msg).toBe('ok');
+    expect(answer.tabla).toEqual([
+      {
+        id: folio,
+        Banco: 'BBVA',
+        Informacion: 'Cuenta 0123456789, forma de pago: Efectivo',
+        Monto: '1250.50',
+        Referencia: 'REF-777',
+        estado: 'Pendiente',
+        fechaDeposito: '05/03/2024 09:07:00',
+        fechaNotificacion: '05/03/2024 09:07:00',
+        toack: '',
+      },
+    ]);
+  });
+
+  it('takes both days of the period as included, and only the agent’s own notifications', async () => {
+    const deposit = (day: string) =>
+      payNotification(url(), DEMO, { ...A_DEPOSIT, moment: `${day}/03/2024 10:00:00` });
+    await deposit('10');
+    await deposit('12');
+    await deposit('13');
+    await payNotification(url(), TIENDA, { ...A_DEPOSIT, moment: '11/03/2024 10:00:00' });
+    const answer = await getNotificationPays(url(), DEMO, '2024-03-10', '2024-03-12');
+    expect(answer.tabla?.map((row) => row.fechaDeposito)).toEqual([
+      '12/03/2024 10:00:00',
+      '10/03/2024 10:00:00',
+    ]);
+  });
+
+  it('shows the seeded history with several statuses', async () => {
+    const answer = await getNotificationPays(url(), DEMO, '2024-02-01', '2024-03-05');
+    expect(new Set(answer.tabla?.map((row) => row.estado))).toEqual(
+      new Set(['Aplicado', 'Pendiente', 'Rechazado']),
+    );
+  });
+
+  it.each([
+    ['wrong credentials', { username: DEMO.username, password: 'x' }, '2024-03-01', '2024-03-05'],
+    ['a day that is no date', DEMO, '2024-13-01', '2024-03-05'],
+    ['the days in the wrong order', DEMO, '2024-03-05', '2024-03-01'],
+  ])('answers %s with a msg other than "ok" and an empty tabla', async (_, agent, f1, f2) => {
+    const answer = await getNotificationPays(url(), agent, f1, f2);
+    expect(answer.msg).not.toBe('ok');
+    expect(answer.tabla).toEqual([]);
+  });
+});

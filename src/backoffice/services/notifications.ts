@@ -1,0 +1,103 @@
+import { dayFromIso, dayOfMoment, moment } from '../dates';
+import { formatCents, parseAmount } from '../money';
+import { el } from '../soap/xmlWriter';
+import type { NotificationRow } from '../db/store';
+import { decodeBitText } from './bitText';
+import { authenticate, WRONG_CREDENTIALS } from './context';
+import { arg, STRING, stringRecord, text, type OperationDef } from './contract';
+
+// Deposit notifications: the agent reports a deposit with a photograph of the
+// receipt, and follows the distributor's verdict on it.
+
+const PENDING = 'Pendiente';
+
+export const payNotification: OperationDef = {
+  name: 'PayNotification',
+  params: [
+    text('user'),
+    text('password'),
+    text('ddMMyyyyHHmmss'),
+    text('bank'),
+    text('reference'),
+    text('amount'),
+    text('carrier'),
+    text('bank_account'),
+    text('fcontent'),
+    text('fileName'),
+    text('forma_pago'),
+    text('rfc_factura'),
+  ],
+  result: stringRecord('PayNotificationResult', ['success', 'folio', 'comment']),
+  agentParam: 'user',
+  async handle(args, ctx) {
+    const agent = await authenticate(ctx, arg(args, 'user'), arg(args, 'password'));
+    if (!agent) return refused(WRONG_CREDENTIALS);
+    const depositMoment = arg(args, 'ddMMyyyyHHmmss').trim();
+    const depositDay = dayOfMoment(depositMoment);
+    if (!depositDay) return refused('La fecha del depósito no es válida');
+    const amountCents = parseAmount(arg(args, 'amount'));
+    if (amountCents === undefined) return refused('El monto no es válido');
+    const reference = arg(args, 'reference').trim();
+    if (reference === '') return refused('Debe indicar la referencia del depósito');
+    const account = ctx.store.bankAccountByNumber(arg(args, 'bank_account').trim());
+    if (!account) return refused('La cuenta bancaria no existe');
+    const picture = decodeBitText(arg(args, 'fcontent'));
+    if (!picture) return refused('La imagen del comprobante no es válida');
+    const folio = ctx.store.addNotification({
+      agentId: agent.id,
+      bankAccountId: account.id,
+      bank: account.banco,
+      reference,
+      amountCents,
+      depositDay,
+      depositMoment,
+      notifiedMoment: moment(ctx.now()),
+      formaPago: arg(args, 'forma_pago').trim() || 'Sin especificar',
+      rfcFactura: arg(args, 'rfc_factura').trim(),
+      fileName: arg(args, 'fileName'),
+      picture,
+      estado: PENDING,
+      toack: '',
+    });
+    return [el('success', 'true'), el('folio', String(folio)), el('comment', 'Notificación registrada')];
+  },
+};
+
+// The app shows a refusal as the comment, then ".\nFolio: " and the folio.
+function refused(comment: string) {
+  return [el('success', 'false'), el('folio', '0'), el('comment', comment)];
+}
+
+export const getNotificationPays: OperationDef = {
+  name: 'GetNotificationPays',
+  params: [text('username'), text('password'), text('f1'), text('f2')],
+  result: STRING,
+  agentParam: 'username',
+  async handle(args, ctx) {
+    const agent = await authenticate(ctx, arg(args, 'username'), arg(args, 'password'));
+    if (!agent) return [answer(WRONG_CREDENTIALS, [])];
+    const from = dayFromIso(arg(args, 'f1').trim());
+    const to = dayFromIso(arg(args, 'f2').trim());
+    if (!from || !to) return [answer('Las fechas deben tener la forma yyyy-MM-dd', [])];
+    if (from > to) return [answer('La fecha inicial es posterior a la final', [])];
+    return [answer('ok', ctx.store.notificationsBetween(agent.id, from, to))];
+  },
+};
+
+// The app compares `msg` with "ok" in small letters, and fails on an answer without `tabla`.
+function answer(msg: string, rows: readonly NotificationRow[]): string {
+  return JSON.stringify({
+    msg,
+    tabla: rows.map((row) => ({
+      id: String(row.id),
+      Banco: row.bank,
+      Informacion: `Cuenta ${row.cuentaBancaria}, forma de pago: ${row.formaPago}`,
+      Monto: formatCents(row.amountCents),
+      Referencia: row.reference,
+      estado: row.estado,
+      fechaDeposito: row.depositMoment,
+      fechaNotificacion: row.notifiedMoment,
+      toack: row.toack,
+    })),
+  });
+}

@@ -1,0 +1,149 @@
+import { randomInt } from 'node:crypto';
+import { isoDay, moment } from '../dates';
+import type { AgentRow, ProductRow } from '../db/store';
+import { formatCents, parseAmount, pesos } from '../money';
+import type { ServiceContext } from './context';
+
+// A sale (DoT) carries no password: what ties it to an agent is the request number
+// that agent obtained with GetTRequestID. Each number serves one attempt only,
+// whatever that attempt's outcome.
+
+export interface SaleRequest {
+  requestId: string;
+  username: string;
+  sku: string;
+  account: string;
+  amount: string;
+}
+
+export interface SaleOutcome {
+  rcode: number;
+  description: string;
+  aut: string;
+  /** The agent's balance after the attempt, only when the attempt was proven to be theirs. */
+  balanceCents: number | undefined;
+  amountCents: number;
+  saleId: number;
+}
+
+const RCODE = {
+  ok: 0,
+  insufficientBalance: 1,
+  invalidAccount: 2,
+  usedRequest: 3,
+  unknownRequest: 4,
+  unknownProduct: 5,
+  invalidAmount: 6,
+  unknownUser: 7,
+} as const;
+
+// Longer numbers are refused before any pattern runs on them.
+const MAX_ACCOUNT_LENGTH = 64;
+
+class Refusal {
+  constructor(
+    readonly rcode: number,
+    readonly description: string,
+  ) {}
+}
+
+export function performSale(ctx: ServiceContext, request: SaleRequest): SaleOutcome {
+  const { store } = ctx;
+  return store.transaction(() => {
+    const now = ctx.now();
+    const agent = store.agentByUsername(request.username);
+    const number = readRequestNumber(request.requestId);
+    const issued = number === undefined ? undefined : store.requestNumber(number);
+    const owner = agent && issued && issued.agentId === agent.id ? agent : undefined;
+    const product = store.product(request.sku);
+    const amountCents = parseAmount(request.amount);
+    let outcome: { rcode: number; description: string; aut: string };
+    try {
+      if (!agent) throw new Refusal(RCODE.unknownUser, 'Usuario no válido.');
+      if (!owner || !issued) throw new Refusal(RCODE.unknownRequest, 'Folio de transacción no válido.');
+      if (!store.useRequestNumber(issued.id, moment(now))) {
+        throw new Refusal(RCODE.usedRequest, 'Folio de transacción ya utilizado.');
+      }
+      outcome = sell(ctx, owner, product, request, amountCents);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      outcome = { rcode: error.rcode, description: error.description, aut: '0' };
+    }
+    const ok = outcome.rcode === RCODE.ok;
+    const saleId = store.addSale({
+      agentId: owner?.id ?? null,
+      username: request.username,
+      requestId: request.requestId,
+      sku: request.sku,
+      cia: product?.cia ?? 'DESCONOCIDO',
+      pname: product?.name ?? (request.sku || 'Producto desconocido'),
+      account: request.account,
+      amountCents: amountCents ?? 0,
+      feeCents: product ? pesos(product.costo) : 0,
+      aut: outcome.aut,
+      res: ok ? 'Exito' : 'Fracaso',
+      comments: outcome.description,
+      day: isoDay(now),
+      moment: moment(now),
+    });
+    return {
+      ...outcome,
+      balanceCents: owner ? store.balanceOf(owner.id) : undefined,
+      amountCents: amountCents ?? 0,
+      saleId,
+    };
+  });
+}
+
+function sell(
+  ctx: ServiceContext,
+  agent: AgentRow,
+  product: ProductRow | undefined,
+  request: SaleRequest,
+  amountCents: number | undefined,
+): { rcode: number; description: string; aut: string } {
+  if (!product) throw new Refusal(RCODE.unknownProduct, 'Producto no disponible.');
+  const phone = product.stype < 2;
+  if (request.account.length > MAX_ACCOUNT_LENGTH || !matchesPattern(product.regex, request.account)) {
+    throw new Refusal(
+      RCODE.invalidAccount,
+      `Número de ${phone ? 'celular' : 'cuenta'} inválido para ${product.name}.`,
+    );
+  }
+  if (product.monto === 0 ? amountCents === undefined : amountCents !== pesos(product.monto)) {
+    throw new Refusal(
+      RCODE.invalidAmount,
+      product.monto === 0
+        ? 'Monto inválido.'
+        : `Monto inválido: el precio de ${product.name} es $${product.monto}.00.`,
+    );
+  }
+  const price = amountCents ?? 0;
+  const total = price + pesos(product.costo);
+  if (!ctx.store.debitAgent(agent.id, total)) {
+    throw new Refusal(
+      RCODE.insufficientBalance,
+      `Saldo insuficiente: su saldo es de $${formatCents(ctx.store.balanceOf(agent.id))} y la operación requiere $${formatCents(total)}.`,
+    );
+  }
+  const aut = String(randomInt(100000, 1000000));
+  const description = phone
+    ? `Recarga exitosa. Autorización: ${aut}. ${product.name} al ${request.account} por $${formatCents(price)}.`
+    : `Pago exitoso. Autorización: ${aut}. ${product.name}, cuenta ${request.account}, por $${formatCents(price)}.`;
+  return { rcode: RCODE.ok, description, aut };
+}
+
+function readRequestNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  return /^[0-9]{1,15}$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+// The app checks numbers the same way: an ECMAScript pattern without flags,
+// searched anywhere in the number unless it anchors itself.
+function matchesPattern(pattern: string, account: string): boolean {
+  try {
+    return new RegExp(pattern).test(account);
+  } catch {
+    return false;
+  }
+}

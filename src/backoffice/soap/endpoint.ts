@@ -1,0 +1,157 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { CallCounter } from '../calls';
+import type { FaultBoard } from '../faults';
+import { BodyTooLargeError, readBody, send, sendHtml } from '../http';
+import type { ServiceContext } from '../services/context';
+import type { ServiceDef } from '../services/contract';
+import { SOAP12_CONTENT_TYPE, SOAP12_ENVELOPE_NS, writeAnswer } from './envelope';
+import { SoapFault, senderFault, writeFault } from './fault';
+import { helpPage } from './helpPage';
+import { escapeAttr } from './xmlWriter';
+import { readRequest } from './readRequest';
+import { writeWsdl } from './wsdl';
+
+export interface EndpointDeps {
+  ctx: ServiceContext;
+  faults: FaultBoard;
+  calls: CallCounter;
+  maxBodyBytes: number;
+  /** The server's own address, for a WSDL asked for with an unusable Host header. */
+  baseUrl: string;
+  /** Aborted when the server closes: injected delays end with it. */
+  closing: AbortSignal;
+  onError(error: unknown): void;
+}
+
+/** What the request log learns about a request as it is handled. */
+export interface RequestNote {
+  operation: string;
+  agent: string;
+}
+
+export async function handleSoap(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  service: ServiceDef,
+  deps: EndpointDeps,
+  note: RequestNote,
+): Promise<void> {
+  note.operation = service.name;
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    if ([...url.searchParams.keys()].some((key) => key.toLowerCase() === 'wsdl')) {
+      note.operation = `${service.name}?wsdl`;
+      send(
+        res,
+        200,
+        'text/xml; charset=utf-8',
+        writeWsdl(service, serviceLocation(req, service, deps.baseUrl)),
+      );
+    } else {
+      sendHtml(res, 200, helpPage(service));
+    }
+    return;
+  }
+  if (req.method !== 'POST') {
+    send(res, 405, 'text/plain; charset=utf-8', 'Método no permitido: use POST (o GET para el WSDL).', {
+      Allow: 'GET, HEAD, POST',
+    });
+    return;
+  }
+  if (!isSoap12ContentType(req.headers['content-type'])) {
+    sendFault(res, senderFault('Se esperaba Content-Type application/soap+xml; charset=utf-8.', 415));
+    return;
+  }
+  let body: Buffer;
+  try {
+    body = await readBody(req, deps.maxBodyBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      sendFault(
+        res,
+        senderFault(`La solicitud excede el tamaño permitido de ${deps.maxBodyBytes} bytes.`, 413),
+        {
+          Connection: 'close',
+        },
+      );
+    }
+    return;
+  }
+  let request;
+  try {
+    request = readRequest(body.toString('utf8'), service);
+  } catch (error) {
+    if (error instanceof SoapFault) {
+      sendFault(res, error);
+      return;
+    }
+    throw error;
+  }
+  const { operation, args } = request;
+  note.operation = operation.name;
+  note.agent = args[operation.agentParam] ?? '';
+  deps.calls.count(operation.name);
+
+  const fault = deps.faults.take(operation.name);
+  switch (fault?.kind) {
+    case 'noAnswer':
+      // Held open, never answered: the server drops it when it closes.
+      return;
+    case 'http500':
+      sendFault(res, new SoapFault('Receiver', 'Falla simulada del servidor.', 500));
+      return;
+    case 'malformed':
+      send(res, 200, SOAP12_CONTENT_TYPE, malformedAnswer(operation.name, service.namespace));
+      return;
+    case 'delay':
+      try {
+        await sleep(fault.ms ?? 0, undefined, { signal: deps.closing });
+      } catch {
+        return;
+      }
+      break;
+    default:
+      break;
+  }
+
+  try {
+    const result = await operation.handle(args, deps.ctx);
+    send(res, 200, SOAP12_CONTENT_TYPE, writeAnswer(operation.name, service.namespace, result));
+  } catch (error) {
+    if (error instanceof SoapFault) {
+      sendFault(res, error);
+      return;
+    }
+    deps.onError(error);
+    sendFault(res, new SoapFault('Receiver', 'Error interno del servidor.'));
+  }
+}
+
+function sendFault(res: ServerResponse, fault: SoapFault, headers: Record<string, string> = {}): void {
+  send(res, fault.status, SOAP12_CONTENT_TYPE, writeFault(fault), headers);
+}
+
+function isSoap12ContentType(header: string | undefined): boolean {
+  if (!header) return false;
+  const [mediaType, ...params] = header.split(';').map((part) => part.trim());
+  if (mediaType?.toLowerCase() !== 'application/soap+xml') return false;
+  const charset = params.find((param) => param.toLowerCase().startsWith('charset='));
+  if (!charset) return true;
+  return charset.slice('charset='.length).replace(/"/g, '').toLowerCase() === 'utf-8';
+}
+
+// An answer cut off in the middle: status 200, but not XML.
+function malformedAnswer(operation: string, namespace: string): string {
+  return (
+    `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP12_ENVELOPE_NS}">` +
+    `<soap:Body><${operation}Response xmlns="${escapeAttr(namespace)}"><${operation}Result>`
+  );
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+
+function serviceLocation(req: IncomingMessage, service: ServiceDef, baseUrl: string): string {
+  const host = req.headers.host;
+  return host && HOST.test(host) ? `http://${host}${service.path}` : `${baseUrl}${service.path}`;
+}
