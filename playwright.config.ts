@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './scripts/chromium.mjs';
+import { launchOptions } from './e2e/browser';
 import { e2ePort } from './e2e/ports';
 
 // The browser tests run the exported web app against the simulator in real
@@ -21,15 +21,7 @@ export default defineConfig({
     isMobile: false,
     locale: 'es-MX',
     timezoneId: 'America/Mexico_City',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    },
+    launchOptions,
   },
   webServer: {
     command: 'npx tsx src/backoffice/main.ts',

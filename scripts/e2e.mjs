@@ -14,5 +14,6 @@ function run(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+run('node', ['scripts/copy-wasm.mjs']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -26,6 +26,7 @@ const stale =
 
 if (stale) {
   console.log('Construyendo la aplicación web…');
+  spawnSync('node', ['scripts/copy-wasm.mjs'], { cwd: root, stdio: 'inherit' });
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
