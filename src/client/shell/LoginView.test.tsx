@@ -52,6 +52,15 @@ const saveSwitch = (on: boolean) => fireEvent(screen.getByTestId('save-credentia
 const press = () => fireEvent.press(screen.getByTestId('login-submit'));
 const flush = () => act(async () => undefined);
 
+describe('the header options', () => {
+  it('offers the printer, which is not ready yet', async () => {
+    renderLogin();
+    fireEvent.press(screen.getByLabelText('Opciones'));
+    fireEvent.press(await screen.findByText('impresora'));
+    expect(alertTexts()).toEqual(['En desarrollo']);
+  });
+});
+
 describe('the same-credentials shortcut', () => {
   it('goes home without a request and stores nothing, even with saving on', async () => {
     renderLogin({ user: 'ana', pass: 'right', withCatalogue: true });

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 export interface TooltipOption {
   readonly title: string;
@@ -13,20 +15,22 @@ export interface TooltipComponentProps {
 /** The options icon of a header: a small popover of tappable rows; a tap outside closes it. */
 export function TooltipComponent({ options }: TooltipComponentProps) {
   const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          iconColor="#FFFFFF"
-          onPress={() => setOpen(true)}
-          accessibilityLabel="Opciones"
-        />
-      }
+  const button = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel="Opciones"
+      hitSlop={8}
+      style={styles.anchor}
     >
+      <MaterialCommunityIcons name="dots-vertical" size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+  // The menu exists only while open: a closed menu hands the focus to its anchor,
+  // which would show a focus ring on the screen's first paint.
+  if (!open) return button;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
       {options.map((option) => (
         <Menu.Item
           key={option.title}
@@ -40,3 +44,5 @@ export function TooltipComponent({ options }: TooltipComponentProps) {
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({ anchor: { padding: 8, marginRight: 4 } });
