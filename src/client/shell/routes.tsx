@@ -1,6 +1,9 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { ReactElement } from 'react';
 
+import { ChangePasswordView } from '../account/ChangePasswordView';
+import { TransaccionesView } from '../account/TransaccionesView';
+import { TraspasoDeSaldoView } from '../account/TraspasoDeSaldoView';
 import { EntretenimientoView } from '../entertainment/EntretenimientoView';
 import { RaffleView } from '../entertainment/RaffleView';
 import { ProductsView } from '../selling/ProductsView';
@@ -73,9 +76,20 @@ export const routeTable: readonly RouteEntry[] = [
       <ServicesView services={session.services} user={session.user} pass={session.pass} />
     ),
   },
-  { name: 'Consultar transacciones', render: () => <PendingScreen /> },
-  { name: 'Traspaso de saldo', render: () => <PendingScreen /> },
-  { name: 'Cambio de password', render: () => <PendingScreen /> },
+  {
+    name: 'Consultar transacciones',
+    render: ({ session }) => <TransaccionesView user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Traspaso de saldo',
+    render: ({ session }) => <TraspasoDeSaldoView user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Cambio de password',
+    render: ({ session, setStateData }) => (
+      <ChangePasswordView user={session.user} pass={session.pass} setStateData={setStateData} />
+    ),
+  },
   { name: 'Notificar pago', render: () => <PendingScreen /> },
   { name: 'Status notificación pago', render: () => <PendingScreen /> },
   {

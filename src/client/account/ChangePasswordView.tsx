@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Surface, Switch, Text, TextInput } from 'react-native-paper';
+
+import { showAlert } from '../platform/alerts';
+import { getChgPassResult } from '../service/accountParsers';
+import { ChgPass } from '../service/accountService';
+import { logError } from '../service/log';
+import type { SetStateData } from '../shell/session';
+import { _storageData } from '../shell/storage';
+import { brand } from '../shell/theme';
+import { useLiveness } from '../shell/useLiveness';
+import { checkPasswordForm } from './passwordChecks';
+
+export interface ChangePasswordViewProps {
+  readonly user: string | undefined;
+  readonly pass: string | undefined;
+  readonly setStateData: SetStateData;
+}
+
+type Field = string | undefined;
+
+/** The agent's password change, checked on the device and then sent once. */
+export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordViewProps) {
+  const [currentPass, setCurrentPass] = useState<Field>(undefined);
+  const [newPass, setNewPass] = useState<Field>(undefined);
+  const [newPassConfirm, setNewPassConfirm] = useState<Field>(undefined);
+  const [eMail, setEMail] = useState<Field>(undefined);
+  const [loading, setLoading] = useState(false);
+  const [secureTextEntry, setSecureTextEntry] = useState(true);
+  // Taken in the same moment as the press, before the busy button has been drawn.
+  const busy = useRef(false);
+  const alive = useLiveness();
+
+  const onPress = () => {
+    if (busy.current) return;
+    const checked = checkPasswordForm({ currentPass, newPass, newPassConfirm }, pass);
+    if (!checked.ok) {
+      showAlert(checked.alert);
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    const finish = () => {
+      busy.current = false;
+      if (!alive.aborted) setLoading(false);
+    };
+    // No time limit: a change the service may already have made is never abandoned
+    // half-way by this screen.
+    ChgPass(user ?? '', pass ?? '', checked.newPass, eMail ?? '')
+      .then(getChgPassResult)
+      .then(
+        async (accepted) => {
+          if (!accepted) {
+            finish();
+            showAlert('Ocurrio un error al cambiar la contraeña.');
+            return;
+          }
+          // The session first, so every later request signs with the new password;
+          // then the device, whether or not the agent keeps the credentials, so a
+          // later start restores it. The session change rebuilds this screen.
+          setStateData('pass', checked.newPass);
+          await _storageData('pass', checked.newPass);
+          showAlert('Contraseña modificada con exito.');
+          finish();
+        },
+        (error: unknown) => {
+          logError('ChgPass failed', error);
+          finish();
+        },
+      )
+      .catch((error: unknown) => logError('Password change not completed', error));
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Surface style={styles.card} elevation={1}>
+          <PasswordField
+            label="Contraseña actual *"
+            placeholder="Contraseña..."
+            value={currentPass}
+            onChange={setCurrentPass}
+            hidden={secureTextEntry}
+          />
+          <PasswordField
+            label="Contraseña nueva *"
+            placeholder="Contraseña nueva"
+            value={newPass}
+            onChange={setNewPass}
+            hidden={secureTextEntry}
+          />
+          <PasswordField
+            label="Confirmar contraseña nueva *"
+            placeholder="Contraseña nueva"
+            value={newPassConfirm}
+            onChange={setNewPassConfirm}
+            hidden={secureTextEntry}
+          />
+          <PasswordField
+            label="Recuperar contraseña"
+            placeholder="correo@ejemplo.com"
+            value={eMail}
+            onChange={setEMail}
+            hidden={false}
+            email
+          />
+          <View style={styles.switchRow}>
+            <Switch
+              value={!secureTextEntry}
+              onValueChange={() => setSecureTextEntry((hidden) => !hidden)}
+              accessibilityLabel="Mostrar contraseñas."
+            />
+            <Text variant="bodyLarge" style={styles.switchLabel}>
+              Mostrar contraseñas.
+            </Text>
+          </View>
+          <Button
+            mode="contained"
+            onPress={loading ? undefined : onPress}
+            loading={loading}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel="Aceptar"
+          >
+            {loading ? '' : 'Aceptar'}
+          </Button>
+        </Surface>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+interface PasswordFieldProps {
+  readonly label: string;
+  readonly placeholder: string;
+  readonly value: Field;
+  readonly onChange: (value: Field) => void;
+  readonly hidden: boolean;
+  readonly email?: boolean;
+}
+
+/** A field whose label stands above it at all times. */
+function PasswordField({ label, placeholder, value, onChange, hidden, email = false }: PasswordFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text variant="labelLarge" style={styles.label}>
+        {label}
+      </Text>
+      <TextInput
+        mode="outlined"
+        placeholder={placeholder}
+        accessibilityLabel={label}
+        value={value ?? ''}
+        onChangeText={(text) => onChange(text === '' ? undefined : text)}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType={email ? 'email-address' : 'default'}
+        left={<TextInput.Icon icon={email ? 'email-outline' : 'lock-outline'} />}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brand.background },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { borderRadius: 16, padding: 16, backgroundColor: brand.surface },
+  field: { marginBottom: 14 },
+  label: { color: brand.primaryDark, marginBottom: 4 },
+  input: { backgroundColor: brand.surface },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  switchLabel: { marginLeft: 10 },
+  button: { marginTop: 14, borderRadius: 10 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
+});

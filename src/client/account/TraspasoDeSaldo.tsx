@@ -1,0 +1,159 @@
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Surface, Text, TextInput } from 'react-native-paper';
+
+import { showAlert } from '../platform/alerts';
+import { ModalDialog } from '../platform/ModalDialog';
+import { traspasoValue } from '../service/accountParsers';
+import { Traspaso } from '../service/accountService';
+import type { FlatRecord } from '../service/flattenRecord';
+import { logError } from '../service/log';
+import { brand } from '../shell/theme';
+import { useLiveness } from '../shell/useLiveness';
+
+export interface TraspasoDeSaldoProps {
+  readonly user: string | undefined;
+  readonly pass: string | undefined;
+  /** The client the balance goes to: `ID` and `nombre` are read. */
+  readonly client: FlatRecord;
+  readonly onClose: () => void;
+}
+
+// Transfers from the app always name no bank and the distributor's own operator.
+const NO_BANK = 0;
+const TRANSFER_OPERATOR = 94;
+const DONE = '0';
+
+/** A transfer of balance to one client; built anew at every opening, so it sends at most one. */
+export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldoProps) {
+  const [monto, setMonto] = useState<string | undefined>(undefined);
+  const [referencia, setReferencia] = useState<string | undefined>(undefined);
+  const [visible, setVisible] = useState(false);
+  const [title, setTitle] = useState<string | undefined>(undefined);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  // Set in the same moment as the press, before the busy button has been drawn.
+  const sent = useRef(false);
+  const alive = useLiveness();
+
+  const handleTransferir = () => {
+    if (sent.current) return;
+    if (monto === undefined || !/[0-9]/.test(monto)) {
+      showAlert('Valor no valido para el monto.');
+      return;
+    }
+    if (referencia === undefined) {
+      showAlert('Debe agregar una referencia.');
+      return;
+    }
+    sent.current = true;
+    setLoading(true);
+    // Never raced nor retried: balance that has moved must not move twice. Whatever
+    // happens, the button stays busy until the dialog closes.
+    Traspaso(user ?? '', pass ?? '', client.ID ?? '', monto, referencia, NO_BANK, TRANSFER_OPERATOR)
+      .then((answer) => {
+        const result = traspasoValue(answer);
+        // A dialog closed while its transfer was under way shows no verdict.
+        if (alive.aborted) return;
+        setTitle(result.returnCode === DONE ? 'Exito' : 'Error');
+        setMessage(result.message);
+        setVisible(true);
+      })
+      .catch((error: unknown) => logError('Traspaso failed', error));
+  };
+
+  const closeResult = () => {
+    setVisible(false);
+    setTitle(undefined);
+    setMessage(undefined);
+    setLoading(false);
+    onClose();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.header} statusBarHeight={0}>
+        <View style={styles.headerSide} />
+        <Appbar.Content
+          title="Transferencia de saldo"
+          titleStyle={styles.headerTitle}
+          style={styles.center}
+        />
+        <Appbar.Action icon="close" color="#FFFFFF" onPress={onClose} accessibilityLabel="Cerrar" />
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Surface style={styles.clientCard} elevation={1}>
+            <Text variant="titleLarge" style={styles.clientText}>
+              Cliente:
+            </Text>
+            <Text variant="titleLarge" style={styles.clientText}>
+              {client.nombre ?? ''}
+            </Text>
+          </Surface>
+          <TextInput
+            mode="outlined"
+            label="Monto"
+            accessibilityLabel="Monto"
+            keyboardType="numeric"
+            left={<TextInput.Icon icon="cash" />}
+            value={monto ?? ''}
+            onChangeText={(text) => setMonto(text === '' ? undefined : text)}
+            style={styles.field}
+          />
+          <TextInput
+            mode="outlined"
+            label="Referencia"
+            accessibilityLabel="Referencia"
+            left={<TextInput.Icon icon="file-document-outline" />}
+            value={referencia ?? ''}
+            onChangeText={(text) => setReferencia(text === '' ? undefined : text)}
+            style={styles.field}
+          />
+          <Button
+            mode="contained"
+            onPress={loading ? undefined : handleTransferir}
+            disabled={loading}
+            loading={loading}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel="Traspasar"
+          >
+            {loading ? '' : 'Traspasar'}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ModalDialog
+        visible={visible}
+        title={title}
+        onDismiss={closeResult}
+        testID="transfer-result"
+        actions={
+          <Button mode="contained" onPress={closeResult} style={styles.okButton}>
+            Ok
+          </Button>
+        }
+      >
+        <Text variant="bodyLarge">{message ?? ''}</Text>
+      </ModalDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brand.background },
+  fill: { flex: 1 },
+  header: { backgroundColor: brand.primary },
+  headerSide: { width: 48 },
+  center: { alignItems: 'center' },
+  headerTitle: { color: '#FFFFFF', fontWeight: '600', fontSize: 18 },
+  form: { padding: 20 },
+  clientCard: { borderRadius: 14, padding: 16, marginBottom: 20, backgroundColor: brand.surface },
+  clientText: { fontWeight: '700', color: brand.primaryDark },
+  field: { marginBottom: 14, backgroundColor: brand.surface },
+  button: { marginTop: 8, borderRadius: 10 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
+  okButton: { borderRadius: 10 },
+});
