@@ -1,0 +1,47 @@
+import { base64Convert } from './base64Convert';
+
+// The plain reading, one byte at a time, to hold the fast one to.
+function bitsOf(bytes: number[]): string {
+  return bytes.map((byte) => byte.toString(2).padStart(8, '0')).join('');
+}
+
+describe('base64Convert', () => {
+  it.each([
+    ['YWJj', '011000010110001001100011'],
+    ['', ''],
+    ['YQ==', '01100001'],
+    ['YWI=', '0110000101100010'],
+    ['/9j/', '111111111101100011111111'],
+    ['AAAA', '0'.repeat(24)],
+  ])('turns %j into its bit text', (base64, bits) => {
+    expect(base64Convert(base64)).toBe(bits);
+  });
+
+  it('writes each byte as eight characters, most significant bit first', () => {
+    expect(base64Convert(Buffer.from([5, 255, 0, 128]).toString('base64'))).toBe(
+      '00000101111111110000000010000000',
+    );
+  });
+
+  it('agrees with the plain reading over every byte value and across slices', () => {
+    const bytes = Array.from({ length: 40000 }, (_, i) => (i * 7919 + (i >> 8)) & 0xff);
+    for (const length of [1, 2, 3, 12288, 12289, 40000]) {
+      const part = bytes.slice(0, length);
+      expect(base64Convert(Buffer.from(part).toString('base64'))).toBe(bitsOf(part));
+    }
+  });
+
+  it.each([
+    ['a length that is not a multiple of 4', 'YWJ'],
+    ['a character outside the alphabet', 'YW*j'],
+    ['the URL-safe alphabet', '_-8A'],
+    ['white space', 'YW Jj'],
+    ['a line break', 'YWJj\nYWJj'],
+    ['padding in the middle', 'YQ==YWJj'],
+    ['three padding characters', 'Y==='],
+    ['only padding', '===='],
+    ['a character beyond ASCII', 'YWJ\u00e9'],
+  ])('rejects %s', (_case, text) => {
+    expect(() => base64Convert(text)).toThrow(/Invalid base-64/);
+  });
+});

@@ -1,0 +1,43 @@
+// The build's six settings. Expo writes EXPO_PUBLIC_ variables into the bundle at
+// build time, and only where they are spelled out in full, so each is read by its
+// literal name. An unset or empty variable leaves the local simulator's value.
+
+export interface Settings {
+  /** Scheme and host of the three services. */
+  readonly ServiceHost: string;
+  /** Scheme and host of the ticker page and the operator logos; a host name of its own. */
+  readonly ContentHost: string;
+  readonly TransactNamespace: string;
+  readonly AccountNamespace: string;
+  readonly FacebookUrl: string;
+  readonly InstagramUrl: string;
+}
+
+export const defaultSettings: Settings = {
+  ServiceHost: 'http://127.0.0.1:8090',
+  ContentHost: 'http://localhost:8090',
+  TransactNamespace: 'http://quorvan.example/zarune/transact',
+  AccountNamespace: 'http://quorvan.example/zarune/account',
+  FacebookUrl: 'https://www.facebook.com/quorvanzarune',
+  InstagramUrl: 'https://www.instagram.com/quorvanzarune',
+};
+
+export function readSettings(): Settings {
+  return {
+    ServiceHost: orDefault(process.env.EXPO_PUBLIC_SERVICE_HOST, defaultSettings.ServiceHost),
+    ContentHost: orDefault(process.env.EXPO_PUBLIC_CONTENT_HOST, defaultSettings.ContentHost),
+    TransactNamespace: orDefault(
+      process.env.EXPO_PUBLIC_TRANSACT_NAMESPACE,
+      defaultSettings.TransactNamespace,
+    ),
+    AccountNamespace: orDefault(process.env.EXPO_PUBLIC_ACCOUNT_NAMESPACE, defaultSettings.AccountNamespace),
+    FacebookUrl: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_URL, defaultSettings.FacebookUrl),
+    InstagramUrl: orDefault(process.env.EXPO_PUBLIC_INSTAGRAM_URL, defaultSettings.InstagramUrl),
+  };
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings: Settings = readSettings();

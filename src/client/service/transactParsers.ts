@@ -1,0 +1,46 @@
+import type { XmlElement } from './answerTree';
+import { unreadable } from './exchangeError';
+import { flattenRecord, type FlatRecord } from './flattenRecord';
+import { operationResult, readDocumentRoot } from './operationResult';
+import { childElements, elementAt, hasChildren, textOf } from './treeSteps';
+
+// Readers of the transaction service's answers. "None" (undefined) is an answer the
+// screens act on; any other deviation raises, and the screen treats it like a lost
+// connection.
+
+/**
+ * The catalogue: the record elements of the document embedded in the result.
+ * None for an empty result or an empty catalogue, which is how the service turns
+ * down wrong credentials.
+ */
+export function getSkuListValue(answerText: string): XmlElement[] | undefined {
+  const result = operationResult(answerText);
+  if (!hasChildren(result)) return undefined;
+  const root = readEmbedded(result);
+  return hasChildren(root) ? childElements(root) : undefined;
+}
+
+/** The balance text exactly as sent ("0.00" is a balance), or none. */
+export function getBalanceValue(answerText: string): string | undefined {
+  const result = operationResult(answerText);
+  if (!hasChildren(result)) return undefined;
+  const first = elementAt(readEmbedded(result), 0);
+  const value = first.elements?.[0];
+  if (value === undefined) throw unreadable(`<${first.name}> of the balance is empty`);
+  return value.type === 'text' ? value.text : undefined;
+}
+
+/** The request number for the next sale, or none. */
+export function getTRequestIDValue(answerText: string): string | undefined {
+  const first = operationResult(answerText).elements?.[0];
+  return first?.type === 'text' ? first.text : undefined;
+}
+
+/** The sale's outcome; the screen shows its `rcode_description`, which may have no value. */
+export function getDoTValues(answerText: string): FlatRecord {
+  return flattenRecord(operationResult(answerText), 'noValue');
+}
+
+function readEmbedded(result: XmlElement): XmlElement {
+  return readDocumentRoot(textOf(result));
+}

@@ -1,0 +1,129 @@
+// Character data as it stands in a document, turned into the text it means: line
+// ends normalised to "\n" and references replaced by their characters. The parser
+// has already checked the data: every "&" starts a reference to one of the five
+// predefined entities or a character reference to an allowed character, and "<"
+// never occurs.
+
+const AMPERSAND = 0x26;
+const CR = 0x0d;
+const LF = 0x0a;
+const NEL = 0x85;
+const LS = 0x2028;
+const HASH = 0x23;
+const LOWER_X = 0x78;
+
+// Code units turned back into text per call; far below any engine's argument limit.
+const SLICE = 4096;
+
+/** Character data as it stands in the document, decoded. */
+export function decodeCharacterData(raw: string, version11: boolean): string {
+  if (isPlain(raw, version11)) return raw;
+  if (raw.length <= SHORT) return decodeShort(raw, version11);
+
+  // Decoded text is never longer than its source, so it fits in as many code units.
+  // They are gathered in one buffer because a catalogue embedded as escaped text
+  // holds hundreds of thousands of references, and joining strings piece by piece
+  // costs several times more.
+  const end = raw.length;
+  const units = new Uint16Array(end);
+  let length = 0;
+  for (let i = 0; i < end; i++) {
+    const code = raw.charCodeAt(i);
+    if (code === AMPERSAND) {
+      const semicolon = raw.indexOf(';', i);
+      const value = referenceValue(raw, i + 1, semicolon);
+      if (value > 0xffff) {
+        units[length++] = 0xd800 + ((value - 0x10000) >> 10);
+        units[length++] = 0xdc00 + ((value - 0x10000) & 0x3ff);
+      } else {
+        units[length++] = value;
+      }
+      i = semicolon;
+    } else if (code === CR) {
+      // CR LF and a lone CR are one line end (in XML 1.1 so are CR NEL, NEL and LS).
+      units[length++] = LF;
+      const next = raw.charCodeAt(i + 1);
+      if (next === LF || (version11 && next === NEL)) i++;
+    } else if (version11 && (code === NEL || code === LS)) {
+      units[length++] = LF;
+    } else {
+      units[length++] = code;
+    }
+  }
+  return fromCodeUnits(units, length);
+}
+
+// Most texts are a name or an amount: joining their few pieces is quicker than
+// setting up a buffer.
+const SHORT = 128;
+const LINE_ENDS_10 = /\r\n?/g;
+const LINE_ENDS_11 = /\r[\n\u0085]?|[\u0085\u2028]/g;
+
+function decodeShort(raw: string, version11: boolean): string {
+  const text = raw.replace(version11 ? LINE_ENDS_11 : LINE_ENDS_10, '\n');
+  let out = '';
+  let from = 0;
+  for (let amp = text.indexOf('&'); amp >= 0; amp = text.indexOf('&', from)) {
+    const semicolon = text.indexOf(';', amp);
+    out += text.slice(from, amp) + String.fromCodePoint(referenceValue(text, amp + 1, semicolon));
+    from = semicolon + 1;
+  }
+  return out + text.slice(from);
+}
+
+function isPlain(raw: string, version11: boolean): boolean {
+  if (raw.indexOf('&') >= 0 || raw.indexOf('\r') >= 0) return false;
+  return !version11 || (raw.indexOf('\u0085') < 0 && raw.indexOf('\u2028') < 0);
+}
+
+/** The code point a reference (the characters between "&" and ";") stands for. */
+function referenceValue(text: string, start: number, end: number): number {
+  if (end < 0) throw new Error('Unterminated reference');
+  if (text.charCodeAt(start) === HASH) {
+    const hex = text.charCodeAt(start + 1) === LOWER_X;
+    return parseInt(text.slice(hex ? start + 2 : start + 1, end), hex ? 16 : 10);
+  }
+  switch (text.slice(start, end)) {
+    case 'lt':
+      return 0x3c;
+    case 'gt':
+      return 0x3e;
+    case 'amp':
+      return AMPERSAND;
+    case 'quot':
+      return 0x22;
+    case 'apos':
+      return 0x27;
+    default:
+      throw new Error('Undefined entity: ' + text.slice(start, end));
+  }
+}
+
+// Where the platform can read UTF-16 (browsers, Node), one call turns the buffer
+// into text; elsewhere it goes a slice at a time.
+const utf16 = createUtf16Decoder();
+
+function createUtf16Decoder(): { decode(units: Uint16Array): string } | undefined {
+  try {
+    // A leading U+FEFF is part of the text here, not a byte order mark to drop.
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-16le', { ignoreBOM: true }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function fromCodeUnits(units: Uint16Array, length: number): string {
+  const used = units.subarray(0, length);
+  if (utf16 !== undefined && length > SLICE) return utf16.decode(used);
+  if (length <= SLICE) return codeUnitsToString(used);
+  const parts: string[] = [];
+  for (let start = 0; start < length; start += SLICE) {
+    parts.push(codeUnitsToString(units.subarray(start, Math.min(length, start + SLICE))));
+  }
+  return parts.join('');
+}
+
+function codeUnitsToString(units: Uint16Array): string {
+  // fromCharCode takes any array-like of numbers; its typing only admits number[].
+  return String.fromCharCode.apply(null, units as unknown as number[]);
+}
