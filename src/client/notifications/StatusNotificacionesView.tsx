@@ -1,0 +1,176 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Surface } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { showAlert } from '../platform/alerts';
+import { getNotificationPaysValue } from '../service/accountParsers';
+import { GetNotificationPays } from '../service/accountService';
+import { runLadder, VARIANT_A } from '../service/RetryLadder';
+import { pickerLocale } from '../shell/datePickerLocale';
+import { isoDayText } from '../shell/dayTexts';
+import { brand } from '../shell/theme';
+import { useLiveness } from '../shell/useLiveness';
+import { inOrder, shownDay } from './notificationDays';
+import { NotificationEntry } from './NotificationEntry';
+import { notificationPays, type NotificationRecord } from './notificationRecords';
+
+export interface StatusNotificacionesViewProps {
+  readonly user: string | undefined;
+  readonly pass: string | undefined;
+}
+
+type DayName = 'initialDate' | 'endDate';
+/** yyyy-MM-dd, as the service takes them. */
+type Days = Record<DayName, string | undefined>;
+
+const INITIAL_LIMIT = 10000;
+// The status service spells its success "ok", in small letters.
+const FOUND = 'ok';
+
+/** The agent's deposit notifications of a period, with their status at the distributor. */
+export function StatusNotificacionesView({ user, pass }: StatusNotificacionesViewProps) {
+  const [days, setDays] = useState<Days>({ initialDate: undefined, endDate: undefined });
+  const [toSet, setToSet] = useState<DayName | undefined>(undefined);
+  const [showModal, setShowModal] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [table, setTable] = useState<readonly NotificationRecord[]>([]);
+  const timeout = useRef(INITIAL_LIMIT);
+  // A retry asks again with the days as they stand by then.
+  const currentDays = useRef(days);
+  const alive = useLiveness();
+
+  const openPicker = (name: DayName) => {
+    setToSet(name);
+    setShowModal(true);
+  };
+
+  const closePicker = () => {
+    setShowModal(false);
+    setToSet(undefined);
+  };
+
+  const storeDay = (date: Date | undefined) => {
+    if (date !== undefined && toSet !== undefined) {
+      const next = { ...currentDays.current, [toSet]: isoDayText(date) };
+      currentDays.current = next;
+      setDays(next);
+    }
+    closePicker();
+  };
+
+  const searchNotifications = () => {
+    let asked = { first: '', last: '' };
+    runLadder({
+      limit: timeout,
+      variant: VARIANT_A,
+      alive,
+      prepare: () => {
+        const { initialDate, endDate } = currentDays.current;
+        if (initialDate === undefined || endDate === undefined) {
+          showAlert('Debe ingresar hambas fechas para continuar.');
+          setLoading(false);
+          return false;
+        }
+        if (!inOrder(initialDate, endDate)) {
+          showAlert('Verifique que las fechas sean correctas.');
+          setLoading(false);
+          return false;
+        }
+        asked = { first: initialDate, last: endDate };
+        setLoading(true);
+        return true;
+      },
+      request: () => GetNotificationPays(user ?? '', pass ?? '', asked.first, asked.last),
+      onAnswer: (answer) => {
+        const { msg, tabla } = notificationPays(getNotificationPaysValue(answer));
+        if (!alive.aborted && msg === FOUND) setTable(tabla);
+        if (tabla.length === 0) showAlert('No se encontró información en las fechas establecidas.');
+        if (!alive.aborted) setLoading(false);
+        timeout.current = INITIAL_LIMIT;
+      },
+      onGiveUp: () => {
+        if (!alive.aborted) setLoading(false);
+      },
+    });
+  };
+
+  const latestDay = new Date();
+  return (
+    <View style={styles.screen}>
+      <Surface style={styles.bar} elevation={2}>
+        <Button
+          mode="contained-tonal"
+          icon="calendar-arrow-right"
+          onPress={() => openPicker('initialDate')}
+          compact
+          style={styles.dayButton}
+          contentStyle={styles.dayContent}
+          labelStyle={styles.dayLabel}
+          accessibilityLabel="Fecha inicial"
+        >
+          {days.initialDate === undefined ? 'Fecha inicial' : shownDay(days.initialDate)}
+        </Button>
+        <Button
+          mode="contained-tonal"
+          icon="calendar-arrow-left"
+          onPress={() => openPicker('endDate')}
+          compact
+          style={styles.dayButton}
+          contentStyle={styles.dayContent}
+          labelStyle={styles.dayLabel}
+          accessibilityLabel="Fecha final"
+        >
+          {days.endDate === undefined ? 'Fecha final' : shownDay(days.endDate)}
+        </Button>
+        <IconButton
+          mode="outlined"
+          icon={loading ? () => <ActivityIndicator color={brand.primary} /> : 'calendar-search'}
+          iconColor={brand.primary}
+          size={26}
+          onPress={loading ? undefined : searchNotifications}
+          accessibilityLabel="Buscar notificaciones"
+          accessibilityState={{ busy: loading }}
+        />
+      </Surface>
+      <ScrollView contentContainerStyle={styles.content}>
+        {table.length > 0 && (
+          <Surface style={styles.list} elevation={1}>
+            <View style={styles.listClip}>
+              {table.map((record, position) => (
+                <NotificationEntry key={`${record.id}-${position}`} record={record} />
+              ))}
+            </View>
+          </Surface>
+        )}
+      </ScrollView>
+      <DatePickerModal
+        locale={pickerLocale}
+        mode="single"
+        visible={showModal}
+        date={latestDay}
+        validRange={{ endDate: latestDay }}
+        onDismiss={closePicker}
+        onConfirm={({ date }) => storeDay(date)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brand.background },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: brand.surface,
+  },
+  dayButton: { flex: 1, borderRadius: 10 },
+  dayContent: { height: 44 },
+  dayLabel: { marginHorizontal: 10 },
+  content: { padding: 16, paddingBottom: 32 },
+  list: { borderRadius: 14, backgroundColor: brand.surface },
+  listClip: { borderRadius: 14, overflow: 'hidden' },
+});

@@ -1,0 +1,16 @@
+import { Modal } from 'react-native';
+
+import type { FullScreenDialogProps } from './FullScreenDialog';
+
+/**
+ * In the browser the dialog slides in but closes at once: a closing slide whose
+ * end the page never hears of (a dialog of its own closing at the same moment is
+ * enough) leaves the modal layer in place, holding the keyboard focus.
+ */
+export function FullScreenDialog({ visible, onRequestClose, children }: FullScreenDialogProps) {
+  return (
+    <Modal visible={visible} animationType={visible ? 'slide' : 'none'} onRequestClose={onRequestClose}>
+      {children}
+    </Modal>
+  );
+}
