@@ -9,6 +9,9 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-e2e/**',
+      'public/**',
+      'data/**',
       'coverage/**',
       'test-results/**',
       'playwright-report/**',

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Searchbar, Surface, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
+import { FullScreenDialog } from '../platform/FullScreenDialog';
 import { getClientListValue } from '../service/accountParsers';
 import { GetClientList } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
@@ -114,11 +115,11 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
           )}
         </ScrollView>
       )}
-      <Modal visible={modal && clientInfo !== undefined} animationType="slide" onRequestClose={closeTransfer}>
+      <FullScreenDialog visible={modal && clientInfo !== undefined} onRequestClose={closeTransfer}>
         {modal && clientInfo !== undefined && (
           <TraspasoDeSaldo user={user} pass={pass} client={clientInfo} onClose={closeTransfer} />
         )}
-      </Modal>
+      </FullScreenDialog>
     </View>
   );
 }

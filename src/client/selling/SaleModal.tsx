@@ -1,5 +1,4 @@
-import { Modal } from 'react-native';
-
+import { FullScreenDialog } from '../platform/FullScreenDialog';
 import type { SkuRecord } from '../service/catalogueFilters';
 import { Recargas } from './Recargas';
 
@@ -15,10 +14,10 @@ export interface SaleModalProps {
 /** The sale dialog, sliding in over the whole screen; a new one at every opening. */
 export function SaleModal({ product, visible, user, pass, onClose }: SaleModalProps) {
   return (
-    <Modal visible={visible && product !== undefined} animationType="slide" onRequestClose={onClose}>
+    <FullScreenDialog visible={visible && product !== undefined} onRequestClose={onClose}>
       {visible && product !== undefined && (
         <Recargas product={product} user={user} pass={pass} onClose={onClose} />
       )}
-    </Modal>
+    </FullScreenDialog>
   );
 }

@@ -6,12 +6,13 @@ import { TransaccionesView } from '../account/TransaccionesView';
 import { TraspasoDeSaldoView } from '../account/TraspasoDeSaldoView';
 import { EntretenimientoView } from '../entertainment/EntretenimientoView';
 import { RaffleView } from '../entertainment/RaffleView';
+import { NotificarDepositoView } from '../notifications/NotificarDepositoView';
+import { StatusNotificacionesView } from '../notifications/StatusNotificacionesView';
 import { ProductsView } from '../selling/ProductsView';
 import { ServicesView } from '../selling/ServicesView';
 import { VentasView } from '../selling/VentasView';
 import { HomeView } from './HomeView';
 import { LoginView } from './LoginView';
-import { PendingScreen } from './PendingScreen';
 import type { DrawerParamList, RouteName } from './routeNames';
 import type { SessionState, SetStateData } from './session';
 
@@ -90,8 +91,14 @@ export const routeTable: readonly RouteEntry[] = [
       <ChangePasswordView user={session.user} pass={session.pass} setStateData={setStateData} />
     ),
   },
-  { name: 'Notificar pago', render: () => <PendingScreen /> },
-  { name: 'Status notificación pago', render: () => <PendingScreen /> },
+  {
+    name: 'Notificar pago',
+    render: ({ session }) => <NotificarDepositoView user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Status notificación pago',
+    render: ({ session }) => <StatusNotificacionesView user={session.user} pass={session.pass} />,
+  },
   {
     name: 'Entretenimiento',
     render: ({ navigation, session }) => (
