@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper';
 
+import { FullScreenDialog } from '../platform/FullScreenDialog';
 import { showAlert } from '../platform/alerts';
 import {
   pickFromLibrary,
@@ -281,7 +282,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
         onDate={setDateValue}
         onTime={setTimeValue}
       />
-      <Modal visible={modal} animationType="slide" onRequestClose={closeAccounts}>
+      <FullScreenDialog visible={modal} onRequestClose={closeAccounts}>
         {modal && (
           <AccountList
             user={user}
@@ -294,7 +295,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
             close={closeAccounts}
           />
         )}
-      </Modal>
+      </FullScreenDialog>
     </View>
   );
 }
