@@ -13,6 +13,8 @@ export interface AdminDeps {
   calls: CallCounter;
   operations: readonly string[];
   reseed(): Promise<void>;
+  /** The receipt picture stored with a notification, by its folio. */
+  notificationPicture(folio: number): Buffer | undefined;
 }
 
 const MAX_ADMIN_BODY = 64 * 1024;
@@ -52,6 +54,13 @@ export async function handleAdmin(
 ): Promise<void> {
   if (!adminAllowed(req)) {
     sendJson(res, 403, { error: 'Solo disponible desde esta misma máquina.' });
+    return;
+  }
+  const picture = /^\/admin\/notifications\/(\d{1,12})\/picture$/.exec(urlPath);
+  if (picture && req.method === 'GET') {
+    const bytes = deps.notificationPicture(Number(picture[1]));
+    if (bytes === undefined) sendJson(res, 404, { error: 'No hay notificación con ese folio.' });
+    else send(res, 200, 'application/octet-stream', bytes);
     return;
   }
   const route = `${req.method ?? ''} ${urlPath}`;

@@ -99,7 +99,13 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     if (service) {
       await handleSoap(req, res, url, service, { ...endpoint, baseUrl }, note);
     } else if (pathname === '/admin' || pathname.startsWith('/admin/')) {
-      await handleAdmin(req, res, pathname, { faults, calls, operations, reseed });
+      await handleAdmin(req, res, pathname, {
+        faults,
+        calls,
+        operations,
+        reseed,
+        notificationPicture: (folio) => store.notificationPicture(folio),
+      });
     } else if (pathname.toLowerCase() === '/zarune/sticker.htm') {
       if (readOnly(req, res)) sendHtml(res, 200, tickerPage());
     } else if (isLogoPath(pathname)) {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,19 +8,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './datePickerLocale';
 import { AlertHost } from '../platform/AlertHost';
+import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
+import type { DrawerParamList } from './routeNames';
 import { navigationTheme, paperTheme } from './theme';
 
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
 
+const navigationRef = createNavigationContainerRef<DrawerParamList>();
+exposeDevNavigation(navigationRef);
+
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Quorvan Zarune' }}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Quorvan Zarune' }}>
             <Root />
           </NavigationContainer>
           <AlertHost />

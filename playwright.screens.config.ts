@@ -1,0 +1,31 @@
+import { defineConfig } from '@playwright/test';
+
+import { launchOptions } from './e2e/browser';
+
+// The screenshot sheet: a development build (so the routes without a menu entry
+// can be opened) against its own simulator, one phone-sized page per screen.
+export const screensPort = 8095;
+
+export default defineConfig({
+  testDir: './screens',
+  workers: 1,
+  timeout: 180_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${screensPort}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+    launchOptions,
+  },
+  webServer: {
+    command: 'npx tsx src/backoffice/main.ts',
+    url: `http://127.0.0.1:${screensPort}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { BACKOFFICE_PORT: String(screensPort), BACKOFFICE_DB: ':memory:', BACKOFFICE_STATIC_DIR: 'dist-screens' },
+  },
+});
