@@ -20,12 +20,17 @@ export default defineConfig({
     locale: 'es-MX',
     timezoneId: 'America/Mexico_City',
     launchOptions,
+    actionTimeout: 15_000,
   },
   webServer: {
     command: 'npx tsx src/backoffice/main.ts',
     url: `http://127.0.0.1:${screensPort}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { BACKOFFICE_PORT: String(screensPort), BACKOFFICE_DB: ':memory:', BACKOFFICE_STATIC_DIR: 'dist-screens' },
+    env: {
+      BACKOFFICE_PORT: String(screensPort),
+      BACKOFFICE_DB: ':memory:',
+      BACKOFFICE_STATIC_DIR: 'dist-screens',
+    },
   },
 });

@@ -46,10 +46,10 @@ test('a transfer found by name is sent, and a new search shows the new balance',
   await expect(client).toBeVisible();
   await expect(page.getByText('Saldo $ 350.00')).toBeVisible();
   await client.click();
-  await page.getByLabel('Monto').fill('100');
-  await page.getByLabel('Referencia').fill('Pago semanal');
+  await page.getByRole('textbox', { name: 'Monto' }).fill('100');
+  await page.getByRole('textbox', { name: 'Referencia' }).fill('Pago semanal');
   await page.getByLabel('Traspasar').click();
-  await expect(page.getByText('Exito')).toBeVisible();
+  await expect(page.getByText('Exito', { exact: true })).toBeVisible();
   await page.getByText('Ok', { exact: true }).click();
   // Both dialogs close together; the search is usable once the transfer dialog has slid away.
   await expect(page.getByText('Transferencia de saldo')).toHaveCount(0);

@@ -22,9 +22,9 @@ async function fillDeposit(page: Page, amount: string): Promise<void> {
   await expect(page.getByText('BBVA / 0123456789')).toBeVisible();
   await page.getByPlaceholder('Referencia de pago...').fill('DEP-2024-01');
   await page.getByPlaceholder('monto...').fill(amount);
-  await page.getByLabel('Fecha', { exact: true }).click();
+  await page.getByLabel('Fecha', { exact: true }).filter({ visible: true }).click();
   await page.getByText('Guardar', { exact: true }).click();
-  await page.getByLabel('Hora', { exact: true }).click();
+  await page.getByLabel('Hora', { exact: true }).filter({ visible: true }).click();
   await page.getByText('Guardar', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Elegir de la galería').click();
@@ -51,6 +51,10 @@ test('a deposit is notified with a photo, kept byte for byte and listed for toda
   await signIn(page, demo.user, demo.password);
   await expectHome(page);
   await page.getByTestId('tile-Status notificación pago').click();
+  for (const bound of ['Fecha inicial', 'Fecha final']) {
+    await page.getByLabel(bound).click();
+    await page.getByText('Guardar', { exact: true }).click();
+  }
   await page.getByLabel('Buscar notificaciones').click();
   await expect(page.getByText('DEP-2024-01')).toBeVisible();
 });

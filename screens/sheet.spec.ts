@@ -16,7 +16,10 @@ async function capture(page: Page, name: string): Promise<void> {
 }
 
 const navigate = (page: Page, route: string) =>
-  page.evaluate((name) => (window as unknown as { __zaruneNavigate(n: string): void }).__zaruneNavigate(name), route);
+  page.evaluate(
+    (name) => (window as unknown as { __zaruneNavigate(n: string): void }).__zaruneNavigate(name),
+    route,
+  );
 
 async function closeAlert(page: Page): Promise<void> {
   await page.getByTestId('alert').getByText('OK', { exact: true }).click();
@@ -32,8 +35,7 @@ test('every screen at phone size', async ({ page, request }) => {
   await capture(page, 'login');
   await page.getByLabel('Opciones').click();
   await capture(page, 'login-options');
-  await page.keyboard.press('Escape');
-  await page.getByText('impresora').click();
+  await page.getByRole('menuitem', { name: 'impresora' }).click();
   await closeAlert(page);
 
   await page.getByPlaceholder('Usuario').fill('demo');
@@ -41,7 +43,10 @@ test('every screen at phone size', async ({ page, request }) => {
   await page.getByText('ENTRAR').click();
   await page.getByRole('switch', { name: 'Mostrar saldo' }).click();
   await capture(page, 'home');
-  await page.getByRole('button', { name: /Show navigation menu|Mostrar menú/ }).first().click();
+  await page
+    .getByRole('button', { name: /Show navigation menu|Mostrar menú/ })
+    .first()
+    .click();
   await capture(page, 'drawer');
   await page.keyboard.press('Escape');
 
@@ -82,11 +87,11 @@ test('every screen at phone size', async ({ page, request }) => {
   await expect(page.getByRole('button', { name: /Cliente Juan/ })).toBeVisible();
   await capture(page, 'transfer-search');
   await page.getByRole('button', { name: /Cliente Juan/ }).click();
-  await page.getByLabel('Monto').fill('100');
-  await page.getByLabel('Referencia').fill('Pago semanal');
+  await page.getByRole('textbox', { name: 'Monto' }).fill('100');
+  await page.getByRole('textbox', { name: 'Referencia' }).fill('Pago semanal');
   await capture(page, 'transfer-dialog');
   await page.getByLabel('Traspasar').click();
-  await expect(page.getByText('Exito')).toBeVisible();
+  await expect(page.getByText('Exito', { exact: true })).toBeVisible();
   await capture(page, 'transfer-result');
   await page.getByText('Ok', { exact: true }).click();
 
@@ -100,10 +105,10 @@ test('every screen at phone size', async ({ page, request }) => {
   await page.getByLabel('BBVA 0123456789').click();
   await page.getByPlaceholder('Referencia de pago...').fill('DEP-2024-01');
   await page.getByPlaceholder('monto...').fill('1500');
-  await page.getByLabel('Fecha', { exact: true }).click();
+  await page.getByLabel('Fecha', { exact: true }).filter({ visible: true }).click();
   await capture(page, 'deposit-date');
   await page.getByText('Guardar', { exact: true }).click();
-  await page.getByLabel('Hora', { exact: true }).click();
+  await page.getByLabel('Hora', { exact: true }).filter({ visible: true }).click();
   await page.getByText('Guardar', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Elegir de la galería').click();
@@ -114,6 +119,10 @@ test('every screen at phone size', async ({ page, request }) => {
   await closeAlert(page);
 
   await navigate(page, 'Status notificación pago');
+  for (const bound of ['Fecha inicial', 'Fecha final']) {
+    await page.getByLabel(bound).click();
+    await page.getByText('Guardar', { exact: true }).click();
+  }
   await page.getByLabel('Buscar notificaciones').click();
   await expect(page.getByText('DEP-2024-01')).toBeVisible();
   await capture(page, 'notification-status');
@@ -122,7 +131,7 @@ test('every screen at phone size', async ({ page, request }) => {
   await capture(page, 'entertainment');
   await page.getByLabel('Rifa', { exact: true }).click();
   await capture(page, 'raffles');
-  await page.getByLabel('Rifa de $100').click();
+  await page.getByLabel('Rifa de $100', { exact: true }).click();
   for (const number of [7, 12, 30, 44]) await page.getByLabel(`Número ${number}`, { exact: true }).click();
   await capture(page, 'raffle-board');
 
@@ -136,7 +145,10 @@ test('every screen at phone size', async ({ page, request }) => {
 function writeContactSheet(_page: Page): void {
   const pictures = readdirSync(out).filter((name) => name.endsWith('.png'));
   const cells = pictures
-    .map((name) => `<figure><img src="${name}"><figcaption>${name.replace(/^\d+-|\.png$/g, '')}</figcaption></figure>`)
+    .map(
+      (name) =>
+        `<figure><img src="${name}"><figcaption>${name.replace(/^\d+-|\.png$/g, '')}</figcaption></figure>`,
+    )
     .join('');
   writeFileSync(
     join(out, 'contact-sheet.html'),

@@ -10,3 +10,7 @@ sandbox=(); [ "$(id -u)" = 0 ] && sandbox=(--no-sandbox)
   --default-background-color=00000000 --hide-scrollbars --window-size=400,400 \
   --screenshot="$out" "file://$here/logo.html" 2>/dev/null
 echo "wrote $out"
+# The sample deposit receipt that the screenshot sheet attaches.
+"$chromium" --headless --disable-gpu "${sandbox[@]}" --no-first-run --disable-background-networking \
+  --disable-component-update --disable-sync --user-data-dir="$(mktemp -d)" --hide-scrollbars \
+  --window-size=400,360 --screenshot="$here/receipt.png" "file://$here/receipt.html" 2>/dev/null
