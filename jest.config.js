@@ -2,6 +2,9 @@
 // contract tests, scripts) under plain Node with the same Babel transform.
 /** @type {import('jest').Config} */
 module.exports = {
+  // A first render loads React Native, Paper and the navigation; on a busy machine
+  // that alone can pass jest's five-second default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Surface, Text } from 'react-native-paper';
@@ -151,7 +151,7 @@ function EmptyList({ wasError }: { readonly wasError: boolean }) {
   }
   return (
     <View style={styles.error}>
-      <MaterialCommunityIcons name="emoticon-sad-outline" size={56} color={brand.failure} />
+      <Icon name="emoticon-sad-outline" size={56} color={brand.failure} />
       <Text variant="bodyLarge" style={[styles.muted, styles.emptyText]}>
         Ocurrio un error, intente consultar de nuevo.
       </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { fireEvent } from '@testing-library/react-native';
 
 import type { AppNavigation } from '../shell/routes';
@@ -14,7 +14,7 @@ function renderMenu() {
 }
 
 // Loaded once up front, so that no icon changes after a test has finished.
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(clearAlerts);
 
 describe('the entertainment menu', () => {

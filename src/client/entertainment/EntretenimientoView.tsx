@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
@@ -53,7 +53,7 @@ function Tile({ item, onPress }: { readonly item: EntertainmentItem; readonly on
       >
         <View style={styles.tileInner}>
           <View style={styles.tileIcon}>
-            <MaterialCommunityIcons name={item.icon} size={34} color={brand.primary} />
+            <Icon name={item.icon} size={34} color={brand.primary} />
           </View>
           <Text variant="titleMedium" style={styles.tileLabel}>
             {item.label}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { act, fireEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -25,7 +25,7 @@ function expectSlots(numbers: readonly (number | undefined)[]) {
 }
 
 // Loaded once up front, so that no icon changes after a test has finished.
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(clearAlerts);
 
 describe('the raffle dialog', () => {

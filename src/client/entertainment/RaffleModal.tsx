@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -73,7 +73,7 @@ export function RaffleModal({ title, cost, onClose }: RaffleModalProps) {
     >
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <View style={styles.headerBar}>
-          <MaterialCommunityIcons name="table-star" size={26} color="#FFFFFF" style={styles.headerIcon} />
+          <Icon name="table-star" size={26} color="#FFFFFF" style={styles.headerIcon} />
           <Text variant="titleLarge" style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
@@ -110,7 +110,7 @@ export function RaffleModal({ title, cost, onClose }: RaffleModalProps) {
 }
 
 function closeIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialCommunityIcons name="close" size={size} color={color} />;
+  return <Icon name="close" size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { fireEvent, within } from '@testing-library/react-native';
 
@@ -12,7 +12,7 @@ const pick = (...numbers: number[]) =>
 const openFromList = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 // Loaded once up front, so that no icon changes after a test has finished.
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => Icon.loadFont());
 beforeEach(clearAlerts);
 
 describe('the raffle list', () => {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -48,7 +48,7 @@ export function RaffleView() {
                     <Text variant="bodyLarge" style={styles.label}>
                       {raffle.label}
                     </Text>
-                    <MaterialCommunityIcons name="table-star" size={24} color={brand.accent} />
+                    <Icon name="table-star" size={24} color={brand.accent} />
                   </View>
                 </TouchableRipple>
               </View>

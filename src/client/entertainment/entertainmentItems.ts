@@ -1,11 +1,10 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '../platform/Icon';
 
 import type { RouteName } from '../shell/routeNames';
 
 export interface EntertainmentItem {
   readonly label: string;
-  readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  readonly icon: IconName;
   /** The route the tile opens; a tile without one is a pastime still being built. */
   readonly route?: RouteName;
 }

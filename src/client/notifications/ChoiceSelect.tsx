@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
@@ -51,11 +51,7 @@ export function ChoiceSelect({ label, options, value, onChange }: ChoiceSelectPr
               <Text variant="bodyLarge" style={value === undefined ? styles.placeholder : styles.value}>
                 {value ?? placeholder}
               </Text>
-              <MaterialCommunityIcons
-                name="menu-down"
-                size={24}
-                color={disabled ? brand.muted : brand.primary}
-              />
+              <Icon name="menu-down" size={24} color={disabled ? brand.muted : brand.primary} />
             </View>
           </TouchableRipple>
         }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { brand } from '../shell/theme';
@@ -9,7 +9,7 @@ export function ReceiptPreview({ image }: { readonly image: DepositPicture | und
   if (image === undefined) {
     return (
       <View style={styles.placeholder} accessibilityLabel="Sin imagen">
-        <MaterialCommunityIcons name="image-outline" size={96} color="#B7C3D0" />
+        <Icon name="image-outline" size={96} color="#B7C3D0" />
       </View>
     );
   }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -35,7 +35,7 @@ export function ProductRow({ product, onPress, leading }: ProductRowProps) {
             {product.sku}
           </Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={26} color={brand.muted} />
+        <Icon name="chevron-right" size={26} color={brand.muted} />
       </View>
     </TouchableRipple>
   );

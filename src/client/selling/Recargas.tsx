@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text, TextInput } from 'react-native-paper';
@@ -144,7 +144,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         <KeyboardAvoidingView style={styles.fill} behavior="padding">
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <View style={styles.productCard}>
-              <MaterialCommunityIcons
+              <Icon
                 name={kind === 'celular' ? 'cellphone' : 'card-account-details-outline'}
                 size={28}
                 color={brand.primary}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
@@ -128,7 +128,7 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
         }
         testID="carriers-empty"
       >
-        <MaterialCommunityIcons name="emoticon-sad-outline" size={72} color={brand.muted} />
+        <Icon name="emoticon-sad-outline" size={72} color={brand.muted} />
         <Text variant="bodyLarge" style={styles.emptyText}>
           Deslice hacia abajo para volver a cargar.
         </Text>
@@ -153,7 +153,7 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
             <Text variant="titleMedium" style={styles.name}>
               {item.name}
             </Text>
-            <MaterialCommunityIcons name="chevron-right" size={26} color={brand.muted} />
+            <Icon name="chevron-right" size={26} color={brand.muted} />
           </View>
         </TouchableRipple>
       )}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -14,7 +14,7 @@ import type { DrawerParamList } from './routeNames';
 import { navigationTheme, paperTheme } from './theme';
 
 const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+  icon: (props: React.ComponentProps<typeof Icon>) => <Icon {...props} />,
 };
 
 const navigationRef = createNavigationContainerRef<DrawerParamList>();

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from '../platform/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { brand } from './theme';
 
 export interface DrawerMenuProps {
-  readonly icon: string;
+  readonly icon: IconName;
   readonly title: string;
   readonly onPress: () => void;
 }
@@ -15,7 +15,7 @@ export function DrawerMenu({ icon, title, onPress }: DrawerMenuProps) {
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon as never} size={22} color={brand.primary} />
+        <Icon name={icon} size={22} color={brand.primary} />
         <Text variant="bodyLarge" style={styles.title}>
           {title}
         </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Surface, Switch, Text, TouchableRipple } from 'react-native-paper';
@@ -147,11 +147,11 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
           {social.map((row) => (
             <TouchableRipple key={row.label} onPress={() => openSocial(row)} accessibilityLabel={row.label}>
               <View style={styles.socialRow}>
-                <MaterialCommunityIcons name={row.icon as never} size={26} color={brand.primary} />
+                <Icon name={row.icon} size={26} color={brand.primary} />
                 <Text variant="bodyLarge" style={styles.socialLabel}>
                   {row.label}
                 </Text>
-                <MaterialCommunityIcons name="chevron-right" size={22} color={brand.muted} />
+                <Icon name="chevron-right" size={22} color={brand.muted} />
               </View>
             </TouchableRipple>
           ))}
@@ -174,7 +174,7 @@ function Tile({ tile, onPress }: { readonly tile: OptionTile; readonly onPress: 
       >
         <View style={styles.tileInner}>
           <View style={styles.tileIcon}>
-            <MaterialCommunityIcons name={tile.icon as never} size={28} color={brand.primary} />
+            <Icon name={tile.icon} size={28} color={brand.primary} />
           </View>
           <Text variant="labelLarge" style={styles.tileLabel} numberOfLines={2}>
             {tile.label}

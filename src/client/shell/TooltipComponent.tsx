@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../platform/Icon';
 import { Pressable, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -23,7 +23,7 @@ export function TooltipComponent({ options }: TooltipComponentProps) {
       hitSlop={8}
       style={styles.anchor}
     >
-      <MaterialCommunityIcons name="dots-vertical" size={24} color="#FFFFFF" />
+      <Icon name="dots-vertical" size={24} color="#FFFFFF" />
     </Pressable>
   );
   // The menu exists only while open: a closed menu hands the focus to its anchor,

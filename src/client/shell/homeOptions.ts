@@ -1,8 +1,9 @@
+import type { IconName } from '../platform/Icon';
 import type { RouteName } from './routeNames';
 
 export interface OptionTile {
   readonly label: RouteName;
-  readonly icon: string;
+  readonly icon: IconName;
 }
 
 /** The options grid of the home screen, row by row; each label is also the route it opens. */
@@ -24,7 +25,7 @@ export const optionRows: readonly (readonly [OptionTile, OptionTile | undefined]
 
 export interface SocialRow {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly url: string;
   /** The name the failure alert uses. */
   readonly alertName: string;

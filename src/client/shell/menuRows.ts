@@ -1,7 +1,8 @@
+import type { IconName } from '../platform/Icon';
 import type { RouteName } from './routeNames';
 
 export interface MenuRow {
-  readonly icon: string;
+  readonly icon: IconName;
   /** The row's title, which is also the route it opens. */
   readonly title: RouteName;
 }
