@@ -80,3 +80,38 @@ export function storedCredentials(page: Page): Promise<number> {
       }),
   );
 }
+
+export interface AgentToday {
+  balanceCents: number;
+  sales: { sku: string; account: string; aut: string; res: string; amountCents: number; feeCents: number }[];
+  notifications: { id: number; reference: string; amountCents: number }[];
+}
+
+/** What the simulator's database holds for an agent today. */
+export async function agentToday(request: APIRequestContext, user: string): Promise<AgentToday> {
+  const answer = await request.get(`/admin/agents/${user}`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as AgentToday;
+}
+
+/** Every button, field and switch on show can be named by a screen reader. */
+export async function expectLabelled(page: Page): Promise<void> {
+  const unnamed = await page.evaluate(() => {
+    const controls = [
+      ...document.querySelectorAll('button, input, textarea, [role="button"], [role="switch"], [role="tab"]'),
+    ];
+    return controls
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        if (element.closest('[aria-hidden="true"]')) return false;
+        const name =
+          element.getAttribute('aria-label') ??
+          element.getAttribute('placeholder') ??
+          (element.textContent ?? '').replace(/[\u{F0000}-\u{FFFFF}]/gu, '').trim();
+        return name === '';
+      })
+      .map((element) => (element.parentElement ?? element).outerHTML.slice(0, 300));
+  });
+  expect(unnamed).toEqual([]);
+}

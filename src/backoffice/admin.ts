@@ -15,6 +15,8 @@ export interface AdminDeps {
   reseed(): Promise<void>;
   /** The receipt picture stored with a notification, by its folio. */
   notificationPicture(folio: number): Buffer | undefined;
+  /** What the data holds for one agent today: balance, sale attempts, notifications. */
+  agentToday(username: string): object | undefined;
 }
 
 const MAX_ADMIN_BODY = 64 * 1024;
@@ -61,6 +63,13 @@ export async function handleAdmin(
     const bytes = deps.notificationPicture(Number(picture[1]));
     if (bytes === undefined) sendJson(res, 404, { error: 'No hay notificación con ese folio.' });
     else send(res, 200, 'application/octet-stream', bytes);
+    return;
+  }
+  const agent = /^\/admin\/agents\/([A-Za-z0-9._-]{1,64})$/.exec(urlPath);
+  if (agent?.[1] && req.method === 'GET') {
+    const state = deps.agentToday(agent[1]);
+    if (state === undefined) sendJson(res, 404, { error: 'No hay agente con ese usuario.' });
+    else sendJson(res, 200, state);
     return;
   }
   const route = `${req.method ?? ''} ${urlPath}`;

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleAdmin } from './admin';
+import { isoDay } from './dates';
 import { CallCounter } from './calls';
 import { DEFAULT_CONFIG } from './config';
 import { logoFor, isLogoPath } from './content/logos';
@@ -105,6 +106,16 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         operations,
         reseed,
         notificationPicture: (folio) => store.notificationPicture(folio),
+        agentToday: (username) => {
+          const found = store.agentByUsername(username);
+          if (!found) return undefined;
+          const today = isoDay(now());
+          return {
+            balanceCents: store.balanceOf(found.id),
+            sales: store.salesOfDay(found.id, today),
+            notifications: store.notificationsBetween(found.id, today, today),
+          };
+        },
       });
     } else if (pathname.toLowerCase() === '/zarune/sticker.htm') {
       if (readOnly(req, res)) sendHtml(res, 200, tickerPage());

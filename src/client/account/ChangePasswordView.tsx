@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { Button, Surface, Switch, Text, TextInput } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
+import { decorative } from '../platform/decorativeIcon';
 import { getChgPassResult } from '../service/accountParsers';
 import { ChgPass } from '../service/accountService';
 import { logError } from '../service/log';
@@ -158,7 +159,7 @@ function PasswordField({ label, placeholder, value, onChange, hidden, email = fa
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType={email ? 'email-address' : 'default'}
-        left={<TextInput.Icon icon={email ? 'email-outline' : 'lock-outline'} />}
+        left={<TextInput.Icon icon={email ? 'email-outline' : 'lock-outline'} {...decorative(label)} />}
         style={styles.input}
       />
     </View>

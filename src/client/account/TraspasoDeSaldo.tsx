@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { Appbar, Button, Surface, Text, TextInput } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
+import { decorative } from '../platform/decorativeIcon';
 import { ModalDialog } from '../platform/ModalDialog';
 import { traspasoValue } from '../service/accountParsers';
 import { Traspaso } from '../service/accountService';
@@ -96,7 +97,7 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
             label="Monto"
             accessibilityLabel="Monto"
             keyboardType="numeric"
-            left={<TextInput.Icon icon="cash" />}
+            left={<TextInput.Icon icon="cash" {...decorative('Monto')} />}
             value={monto ?? ''}
             onChangeText={(text) => setMonto(text === '' ? undefined : text)}
             style={styles.field}
@@ -105,7 +106,7 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
             mode="outlined"
             label="Referencia"
             accessibilityLabel="Referencia"
-            left={<TextInput.Icon icon="file-document-outline" />}
+            left={<TextInput.Icon icon="file-document-outline" {...decorative('Referencia')} />}
             value={referencia ?? ''}
             onChangeText={(text) => setReferencia(text === '' ? undefined : text)}
             style={styles.field}

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { Appbar, Button, Divider, Text, TextInput } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
+import { decorative } from '../platform/decorativeIcon';
 import { BarcodeScanner } from '../platform/BarcodeScanner';
 import { openAppSettings, requestCameraPermission } from '../platform/camera';
 import { ModalDialog } from '../platform/ModalDialog';
@@ -164,7 +165,12 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
               mode="outlined"
               placeholder={kind === 'celular' ? 'Celular...' : 'Cuenta...'}
               accessibilityLabel={kind === 'celular' ? 'Celular' : 'Cuenta'}
-              left={<TextInput.Icon icon={kind === 'celular' ? 'cellphone-basic' : 'account-box'} />}
+              left={
+                <TextInput.Icon
+                  icon={kind === 'celular' ? 'cellphone-basic' : 'account-box'}
+                  {...decorative}
+                />
+              }
               keyboardType={wantsNumericPad(product) ? 'decimal-pad' : 'default'}
               value={account ?? ''}
               onChangeText={(text) => setAccount(text === '' ? undefined : text)}
@@ -175,7 +181,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
                 mode="outlined"
                 placeholder="Monto..."
                 accessibilityLabel="Monto"
-                left={<TextInput.Icon icon="cash" />}
+                left={<TextInput.Icon icon="cash" {...decorative('Monto')} />}
                 keyboardType="decimal-pad"
                 value={amount ?? ''}
                 onChangeText={(text) => setAmount(text === '' ? undefined : text)}

@@ -4,6 +4,7 @@ import { Appbar, Button, Surface, Switch, Text, TextInput } from 'react-native-p
 
 import logo from '../images/logo.png';
 import { showAlert } from '../platform/alerts';
+import { decorative } from '../platform/decorativeIcon';
 import { toJsonText, type XmlElement } from '../service/answerTree';
 import { runLadder, VARIANT_A } from '../service/RetryLadder';
 import { GetSkuList } from '../service/transactService';
@@ -151,7 +152,7 @@ export function LoginView({
               accessibilityLabel="Usuario"
               value={typedUser ?? ''}
               onChangeText={(text) => setTypedUser(typedValue(text))}
-              left={<TextInput.Icon icon="account" />}
+              left={<TextInput.Icon icon="account" {...decorative('Usuario')} />}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -164,7 +165,7 @@ export function LoginView({
               value={typedPassword ?? ''}
               onChangeText={(text) => setTypedPassword(typedValue(text))}
               secureTextEntry={passwordHidden}
-              left={<TextInput.Icon icon="shield-lock-outline" />}
+              left={<TextInput.Icon icon="shield-lock-outline" {...decorative('Contraseña')} />}
               right={
                 <TextInput.Icon
                   icon={passwordHidden ? 'eye-off' : 'eye'}

@@ -1,0 +1,12 @@
+/**
+ * Props for an icon that only decorates a field. The UI kit draws such an icon as
+ * a button, so it carries the field's name for a screen reader (where the platform
+ * honours it, the reader skips the icon altogether).
+ */
+export function decorative(fieldName: string) {
+  return {
+    accessibilityLabel: fieldName,
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+  } as const;
+}
