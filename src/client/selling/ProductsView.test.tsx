@@ -68,6 +68,17 @@ describe('the services list', () => {
     expect(screen.getByLabelText('Logotipo de Otro').props.source).not.toHaveProperty('uri');
   });
 
+  it('draws only the rows near the screen, however many services there are', () => {
+    const many = Array.from({ length: 5000 }, (_, n) => record(`S${n}`, '3', `Servicio ${n}`, '9'));
+    renderWithApp(<ServicesView services={many} user="ana" pass="p" />);
+    const drawn = screen.queryAllByLabelText(/^Logotipo de/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar servicio...'), 'servicio 4');
+    expect(screen.queryAllByLabelText(/^Logotipo de/).length).toBeLessThan(100);
+    expect(screen.getByText('Servicio 4')).toBeTruthy();
+  });
+
   it('shows the search field alone without services', () => {
     renderWithApp(<ServicesView services={[]} user="ana" pass="p" />);
     expect(screen.getByPlaceholderText('Buscar servicio...')).toBeTruthy();
