@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demo, dismissAlert, expectHome, openApp, openDrawer, resetBackoffice, signIn } from './support';
+import {
+  demo,
+  dismissAlert,
+  expectHome,
+  openAirtime,
+  openApp,
+  openDrawer,
+  resetBackoffice,
+  signIn,
+} from './support';
 
 test.beforeEach(async ({ request, page }) => {
   await resetBackoffice(request);
@@ -23,9 +32,7 @@ test('today’s sales list a done sale in green and a refused one in red', async
   await signIn(page, 'tienda', 'tienda5678');
   await expectHome(page);
   await page.getByTestId('tile-Recargas').click();
-  await page.getByRole('button', { name: 'TELCEL' }).click();
-  await page.getByRole('tab', { name: 'Tiempo aire' }).click();
-  await page.getByRole('button', { name: 'Telcel $100', exact: true }).click();
+  await openAirtime(page, 'TELCEL', 'Telcel $100');
   await sellTelcel100(page, '5511111111', /^Recarga exitosa/);
   await sellTelcel100(page, '5522222222', /saldo/i);
   await page.getByTestId('sale-close').click();

@@ -8,7 +8,8 @@ import {
   dismissAlert,
   expectHome,
   expectLabelled,
-  openDrawer,
+  openRoute,
+  pickBothDays,
   resetBackoffice,
   signIn,
   storedCredentials,
@@ -16,11 +17,6 @@ import {
 
 const receipt = join(__dirname, '..', 'scripts', 'artwork', 'receipt.png');
 const newPassword = 'Dia&<completo1';
-
-async function go(page: Page, route: string): Promise<void> {
-  await openDrawer(page);
-  await page.getByRole('button', { name: route, exact: true }).click();
-}
 
 async function sell(page: Page, carrier: string, product: string, number: string): Promise<void> {
   await page.getByRole('button', { name: carrier }).click();
@@ -51,13 +47,17 @@ test('an agent’s whole day, from a first start on an empty device', async ({ p
 
   // Two top-ups and a bill.
   await page.getByTestId('tile-Recargas').click();
+  await expect(page.getByRole('button', { name: 'TELCEL' })).toBeVisible();
+  await expectLabelled(page);
   await sell(page, 'TELCEL', 'Telcel $50', '5511112222');
-  await go(page, 'Recargas');
+  await openRoute(page, 'Recargas');
   await sell(page, 'MOVISTAR', 'Movistar $100', '5533334444');
-  await go(page, 'Pago de servicios');
+  await openRoute(page, 'Pago de servicios');
   await page.getByPlaceholder('Buscar servicio...').fill('cfe');
+  await expectLabelled(page);
   await page.getByRole('button', { name: 'CFE', exact: true }).click();
   await page.getByPlaceholder('Cuenta...').fill('123456789012');
+  await expectLabelled(page);
   await page.getByPlaceholder('Monto...').fill('300');
   await page.getByLabel('Aplicar Transacción').click();
   await expect(page.getByText('$310.00')).toBeVisible();
@@ -73,7 +73,7 @@ test('an agent’s whole day, from a first start on an empty device', async ({ p
   expect(today.balanceCents).toBe(500000 - 5000 - 10000 - 31000);
 
   // Today's sales, all three, in green.
-  await go(page, 'Consultar transacciones');
+  await openRoute(page, 'Consultar transacciones');
   await page.getByRole('button', { name: 'Hoy' }).click();
   for (const number of ['5511112222', '5533334444', '123456789012']) {
     await expect(page.getByText(number, { exact: true })).toHaveCSS('color', 'rgb(27, 127, 59)');
@@ -81,9 +81,11 @@ test('an agent’s whole day, from a first start on an empty device', async ({ p
   await expectLabelled(page);
 
   // A transfer to a client.
-  await go(page, 'Traspaso de saldo');
+  await openRoute(page, 'Traspaso de saldo');
   await page.getByPlaceholder('Nombre del cliente...').fill('Juan');
   await page.getByPlaceholder('Nombre del cliente...').press('Enter');
+  await expect(page.getByRole('button', { name: /Cliente Juan Pérez López/ })).toBeVisible();
+  await expectLabelled(page);
   await page.getByRole('button', { name: /Cliente Juan Pérez López/ }).click();
   await page.getByRole('textbox', { name: 'Monto' }).fill('200');
   await page.getByRole('textbox', { name: 'Referencia' }).fill('Apoyo semanal');
@@ -94,7 +96,7 @@ test('an agent’s whole day, from a first start on an empty device', async ({ p
   expect(today.balanceCents).toBe(500000 - 5000 - 10000 - 31000 - 20000);
 
   // A deposit with its receipt, then its status.
-  await go(page, 'Notificar pago');
+  await openRoute(page, 'Notificar pago');
   await page.getByText('Seleccionar Banco / Cuenta').click();
   await page.getByLabel('BANORTE 0987654321').click();
   await page.getByPlaceholder('Referencia de pago...').fill('DIA-0001');
@@ -111,22 +113,21 @@ test('an agent’s whole day, from a first start on an empty device', async ({ p
   await dismissAlert(page, /^Notificación enviada con exito\.\nFolio: \d+$/);
   today = await agentToday(request, demo.user);
   expect(today.notifications.map((n) => [n.reference, n.amountCents])).toEqual([['DIA-0001', 250000]]);
-  await go(page, 'Status notificación pago');
-  for (const bound of ['Fecha inicial', 'Fecha final']) {
-    await page.getByLabel(bound).click();
-    await page.getByText('Guardar', { exact: true }).click();
-  }
+  await openRoute(page, 'Status notificación pago');
+  await pickBothDays(page);
   await page.getByLabel('Buscar notificaciones').click();
   await expect(page.getByText('DIA-0001')).toBeVisible();
+  await expectLabelled(page);
 
   // A new password, a logout and a sign-in with it.
-  await go(page, 'Cambio de password');
+  await openRoute(page, 'Cambio de password');
+  await expectLabelled(page);
   await page.getByPlaceholder('Contraseña...').fill(demo.password);
   await page.getByPlaceholder('Contraseña nueva').nth(0).fill(newPassword);
   await page.getByPlaceholder('Contraseña nueva').nth(1).fill(newPassword);
   await page.getByLabel('Aceptar').click();
   await dismissAlert(page, 'Contraseña modificada con exito.');
-  await go(page, 'SALIR');
+  await openRoute(page, 'SALIR');
   // Saving was on: the login screen offers the new password already.
   await expect(page.getByPlaceholder('Contraseña')).toHaveValue(newPassword);
   await page.getByRole('switch', { name: 'Guardar credenciales' }).click();

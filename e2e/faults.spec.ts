@@ -6,8 +6,10 @@ import {
   dismissAlert,
   expectHome,
   injectFault,
+  openAirtime,
   openApp,
-  openDrawer,
+  openRoute,
+  pickBothDays,
   resetBackoffice,
   signIn,
 } from './support';
@@ -22,18 +24,6 @@ async function signedIn(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page, demo.user, demo.password);
   await expectHome(page);
-}
-
-async function go(page: Page, route: string): Promise<void> {
-  await openDrawer(page);
-  await page.getByRole('button', { name: route, exact: true }).click();
-}
-
-async function pickBothDays(page: Page): Promise<void> {
-  for (const bound of ['Fecha inicial', 'Fecha final']) {
-    await page.getByLabel(bound).click();
-    await page.getByText('Guardar', { exact: true }).click();
-  }
 }
 
 interface Case {
@@ -87,7 +77,7 @@ const cases: Case[] = [
     attempts: 41,
     act: async (page) => {
       await signedIn(page);
-      await go(page, 'Traspaso de saldo');
+      await openRoute(page, 'Traspaso de saldo');
       await page.getByPlaceholder('Nombre del cliente...').fill('Juan');
       await page.getByPlaceholder('Nombre del cliente...').press('Enter');
     },
@@ -102,7 +92,7 @@ const cases: Case[] = [
     attempts: 41,
     act: async (page) => {
       await signedIn(page);
-      await go(page, 'Status notificación pago');
+      await openRoute(page, 'Status notificación pago');
       await pickBothDays(page);
       await page.getByLabel('Buscar notificaciones').click();
     },
@@ -117,7 +107,7 @@ const cases: Case[] = [
     attempts: 40,
     act: async (page) => {
       await signedIn(page);
-      await go(page, 'Notificar pago');
+      await openRoute(page, 'Notificar pago');
       await page.getByText('Seleccionar Banco / Cuenta').click();
     },
     recover: async (page) => {
@@ -132,7 +122,7 @@ const cases: Case[] = [
     attempts: 40,
     act: async (page) => {
       await signedIn(page);
-      await go(page, 'Notificar pago');
+      await openRoute(page, 'Notificar pago');
       await page.getByText('Seleccionar Banco / Cuenta').click();
       await page.getByLabel('BBVA 0123456789').click();
     },
@@ -148,7 +138,7 @@ const cases: Case[] = [
     attempts: 1,
     act: async (page) => {
       await signedIn(page);
-      await go(page, 'Consultar transacciones');
+      await openRoute(page, 'Consultar transacciones');
       await page.getByRole('button', { name: 'Hoy' }).click();
     },
     recover: async (page) => {
@@ -166,9 +156,7 @@ const cases: Case[] = [
     act: async (page) => {
       await signedIn(page);
       await page.getByTestId('tile-Recargas').click();
-      await page.getByRole('button', { name: 'TELCEL' }).click();
-      await page.getByRole('tab', { name: 'Tiempo aire' }).click();
-      await page.getByRole('button', { name: 'Telcel $50', exact: true }).click();
+      await openAirtime(page, 'TELCEL', 'Telcel $50');
       await page.getByPlaceholder('Celular...').fill('5512345678');
       await page.getByLabel('Aplicar Transacción').click();
       await page.getByText('OK', { exact: true }).click();
@@ -208,16 +196,14 @@ test('an answer that arrives after its limit changes nothing', async ({ page, re
   await signedIn(page);
   // A sale today, so that a late answer, were it applied, would list it.
   await page.getByTestId('tile-Recargas').click();
-  await page.getByRole('button', { name: 'TELCEL' }).click();
-  await page.getByRole('tab', { name: 'Tiempo aire' }).click();
-  await page.getByRole('button', { name: 'Telcel $50', exact: true }).click();
+  await openAirtime(page, 'TELCEL', 'Telcel $50');
   await page.getByPlaceholder('Celular...').fill('5512345678');
   await page.getByLabel('Aplicar Transacción').click();
   await page.getByText('OK', { exact: true }).click();
   await dismissAlert(page, /^Recarga exitosa/);
   await page.getByTestId('sale-close').click();
   await injectFault(request, 'GetTransactions', { kind: 'delay', ms: 12_000 });
-  await go(page, 'Consultar transacciones');
+  await openRoute(page, 'Consultar transacciones');
   await page.getByRole('button', { name: 'Hoy' }).click();
   // The one attempt gives up after 10250 ms.
   await expect(page.getByTestId('alert')).toBeVisible({ timeout: 15_000 });

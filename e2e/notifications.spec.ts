@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { demo, dismissAlert, expectHome, openApp, resetBackoffice, signIn } from './support';
+import { demo, dismissAlert, expectHome, openApp, pickBothDays, resetBackoffice, signIn } from './support';
 
 // Any real picture will do as the photographed receipt; the brand logo is at hand.
 const receiptPath = join(__dirname, '..', 'src', 'client', 'images', 'logo.png');
@@ -51,10 +51,7 @@ test('a deposit is notified with a photo, kept byte for byte and listed for toda
   await signIn(page, demo.user, demo.password);
   await expectHome(page);
   await page.getByTestId('tile-Status notificación pago').click();
-  for (const bound of ['Fecha inicial', 'Fecha final']) {
-    await page.getByLabel(bound).click();
-    await page.getByText('Guardar', { exact: true }).click();
-  }
+  await pickBothDays(page);
   await page.getByLabel('Buscar notificaciones').click();
   await expect(page.getByText('DEP-2024-01')).toBeVisible();
 });

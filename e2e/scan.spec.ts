@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 
 import { launchOptions } from './browser';
 import { writeBarcodeVideo } from './fixtures/barcodeVideo';
-import { demo, expectHome, openApp, resetBackoffice, signIn } from './support';
+import { demo, expectHome, openAirtime, openApp, resetBackoffice, signIn } from './support';
 
 const video = join(mkdtempSync(join(tmpdir(), 'zarune-camera-')), 'barcode.y4m');
 writeBarcodeVideo(video, '5512345678');
@@ -31,9 +31,7 @@ test('a barcode held up to the camera fills the number', async ({ page, request 
   await signIn(page, demo.user, demo.password);
   await expectHome(page);
   await page.getByTestId('tile-Recargas').click();
-  await page.getByRole('button', { name: 'TELCEL' }).click();
-  await page.getByRole('tab', { name: 'Tiempo aire' }).click();
-  await page.getByRole('button', { name: 'Telcel $50', exact: true }).click();
+  await openAirtime(page, 'TELCEL', 'Telcel $50');
   await page.getByText('Código de barras').click();
   await expect(page.getByPlaceholder('Celular...')).toHaveValue('5512345678', { timeout: 20_000 });
 });

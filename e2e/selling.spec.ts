@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { callCounts, demo, dismissAlert, expectHome, openApp, resetBackoffice, signIn } from './support';
+import {
+  callCounts,
+  demo,
+  dismissAlert,
+  expectHome,
+  openAirtime,
+  openApp,
+  resetBackoffice,
+  signIn,
+} from './support';
 
 test.beforeEach(async ({ request, page }) => {
   await resetBackoffice(request);
@@ -20,9 +29,7 @@ async function balanceShown(page: Page): Promise<number> {
 test('a top-up sold from the carrier list debits the balance by its total', async ({ page }) => {
   await expect.poll(() => balanceShown(page)).toBe(5000);
   await page.getByTestId('tile-Recargas').click();
-  await page.getByRole('button', { name: 'TELCEL' }).click();
-  await page.getByRole('tab', { name: 'Tiempo aire' }).click();
-  await page.getByRole('button', { name: 'Telcel $100', exact: true }).click();
+  await openAirtime(page, 'TELCEL', 'Telcel $100');
   await page.getByPlaceholder('Celular...').fill('5512345678');
   await page.getByLabel('Aplicar Transacción').click();
   await expect(page.getByText('Total:')).toBeVisible();
@@ -53,9 +60,7 @@ test('a bill with an open amount is paid from the services list', async ({ page,
 
 test('a number that fails the pattern is refused without a request', async ({ page, request }) => {
   await page.getByTestId('tile-Recargas').click();
-  await page.getByRole('button', { name: 'MOVISTAR' }).click();
-  await page.getByRole('tab', { name: 'Tiempo aire' }).click();
-  await page.getByRole('button', { name: 'Movistar $50', exact: true }).click();
+  await openAirtime(page, 'MOVISTAR', 'Movistar $50');
   await page.getByPlaceholder('Celular...').fill('55123');
   await page.getByLabel('Aplicar Transacción').click();
   await dismissAlert(page, 'Debe de ingresar un número de celular valido.');

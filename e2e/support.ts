@@ -115,3 +115,24 @@ export async function expectLabelled(page: Page): Promise<void> {
   });
   expect(unnamed).toEqual([]);
 }
+
+/** Opens a route from the drawer menu (SALIR included). */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: route, exact: true }).click();
+}
+
+/** From the carrier list: a carrier, its airtime tab, one of its products. */
+export async function openAirtime(page: Page, carrier: string, product: string): Promise<void> {
+  await page.getByRole('button', { name: carrier }).click();
+  await page.getByRole('tab', { name: 'Tiempo aire' }).click();
+  await page.getByRole('button', { name: product, exact: true }).click();
+}
+
+/** Both ends of the notification status period, each at the picker's own day. */
+export async function pickBothDays(page: Page): Promise<void> {
+  for (const bound of ['Fecha inicial', 'Fecha final']) {
+    await page.getByLabel(bound).click();
+    await page.getByText('Guardar', { exact: true }).click();
+  }
+}

@@ -168,7 +168,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
               left={
                 <TextInput.Icon
                   icon={kind === 'celular' ? 'cellphone-basic' : 'account-box'}
-                  {...decorative}
+                  {...decorative(kind === 'celular' ? 'Celular' : 'Cuenta')}
                 />
               }
               keyboardType={wantsNumericPad(product) ? 'decimal-pad' : 'default'}
