@@ -36,6 +36,8 @@ export function MenuContainer({
   const logout = () => {
     setBusy(true);
     if (credentialsSaved === 'false') {
+      // Each key gets the value its own field takes ("skuList" a catalogue text, the
+      // others text or none); the table is typed per key, the loop cannot show it.
       for (const key of keys) setStateData(key, resetValues[key] as never);
     }
     // A single fresh login route: the back history and every other screen are dropped.
