@@ -20,7 +20,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
+    // The browser keeps the machine's clock, the simulator's too: "today" is the same day for both.
     launchOptions,
   },
   webServer: {

@@ -18,7 +18,6 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
     launchOptions,
     actionTimeout: 15_000,
   },
