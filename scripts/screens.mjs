@@ -15,5 +15,5 @@ function run(command, args) {
 }
 
 run('node', ['scripts/copy-wasm.mjs']);
-run('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist-screens']);
+run('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist-screens', '--clear']);
 run('npx', ['playwright', 'test', '--config', 'playwright.screens.config.ts']);

@@ -2,7 +2,7 @@
 // build, then runs the back-office simulator, which serves the app, the three
 // services and the content on one port and prints where to sign in.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -20,18 +20,33 @@ function newest(path) {
   return latest;
 }
 
+// The settings are written into the build, so a build for other settings is stale too.
+const settings = JSON.stringify(
+  Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .sort(),
+  ),
+);
+const settingsFile = join(dist, 'build-settings.json');
 const built = join(dist, 'index.html');
 const stale =
-  !existsSync(built) || sources.some((path) => existsSync(path) && newest(path) > statSync(built).mtimeMs);
+  !existsSync(built) ||
+  !existsSync(settingsFile) ||
+  readFileSync(settingsFile, 'utf8') !== settings ||
+  sources.some((path) => existsSync(path) && newest(path) > statSync(built).mtimeMs);
 
 if (stale) {
   console.log('Construyendo la aplicación web…');
   spawnSync('node', ['scripts/copy-wasm.mjs'], { cwd: root, stdio: 'inherit' });
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: the bundler caches transformed files with the settings written into
+  // them, so a build for another port (the browser tests') would leak into this one.
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(settingsFile, settings);
 }
 
 const server = spawn('npx', ['tsx', 'src/backoffice/main.ts'], {
