@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Surface, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { LatestTurns, SUPERSEDED, untilSuperseded } from '../service/latestTurns';
 import { GetTransactions } from '../service/machineService';
 import { getTransactionsValue, type TransactionRow } from '../service/machineParsers';
 import { runLadder, type LadderVariant } from '../service/RetryLadder';
@@ -11,7 +12,6 @@ import { pickerLocale } from '../shell/datePickerLocale';
 import { brand } from '../shell/theme';
 import { useLiveness } from '../shell/useLiveness';
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery, type DayQuery } from './dayQueries';
-import { QueryTurns, SUPERSEDED, untilSuperseded } from './queryTurns';
 import { TransactionEntry } from './TransactionEntry';
 
 export interface TransaccionesViewProps {
@@ -32,7 +32,7 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
   const [loading, setLoading] = useState(false);
   const [wasError, setWasError] = useState(false);
   const timeout = useRef(INITIAL_LIMIT);
-  const [turns] = useState(() => new QueryTurns());
+  const [turns] = useState(() => new LatestTurns());
   const alive = useLiveness();
   const latestDay = useMemo(() => latestCalendarDay(actualDate), [actualDate]);
 

@@ -7,11 +7,11 @@ import { FullScreenDialog } from '../platform/FullScreenDialog';
 import { getClientListValue } from '../service/accountParsers';
 import { GetClientList } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
+import { LatestTurns, SUPERSEDED, untilSuperseded } from '../service/latestTurns';
 import { runLadder, VARIANT_A } from '../service/RetryLadder';
 import { brand } from '../shell/theme';
 import { useLiveness } from '../shell/useLiveness';
 import { ClientEntry } from './ClientEntry';
-import { QueryTurns, SUPERSEDED, untilSuperseded } from './queryTurns';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';
 
 export interface TraspasoDeSaldoViewProps {
@@ -30,7 +30,7 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
   const [clientInfo, setClientInfo] = useState<FlatRecord | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const timeout = useRef(INITIAL_LIMIT);
-  const [turns] = useState(() => new QueryTurns());
+  const [turns] = useState(() => new LatestTurns());
   const alive = useLiveness();
 
   const onSearch = (name: string | undefined) => {

@@ -13,6 +13,7 @@ import {
 import { getFormasPagoValue } from '../service/accountParsers';
 import { GetFormasPago } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
+import { LatestTurns, SUPERSEDED, untilSuperseded } from '../service/latestTurns';
 import { logError } from '../service/log';
 import { getPayNotificationValue } from '../service/machineParsers';
 import { PayNotification, type BankInfo } from '../service/machineService';
@@ -24,7 +25,6 @@ import { ChoiceSelect } from './ChoiceSelect';
 import { MISSING_FIELDS, requiredFilled } from './depositChecks';
 import { DepositMomentPicker, type DateMode } from './DepositMomentPicker';
 import { depositPicture, type DepositPicture } from './depositPicture';
-import { ChoiceTurns, STALE, whileLatest } from './latestChoice';
 import { notificationVerdict } from './notificationVerdict';
 import { payFormOptions, type PayFormOption } from './payFormOptions';
 import { ReceiptPreview } from './ReceiptPreview';
@@ -64,7 +64,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
   const timeout = useRef(INITIAL_LIMIT);
   // Set in the same moment as the press, before the busy button has been drawn.
   const sending = useRef(false);
-  const [choices] = useState(() => new ChoiceTurns());
+  const [choices] = useState(() => new LatestTurns());
   const alive = useLiveness();
 
   const searchPayFormats = (id: string, banco: string, cuentaBancaria: string) => {
@@ -79,10 +79,10 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
         setBankInfo({ bank: banco, account: cuentaBancaria });
         return true;
       },
-      request: () => whileLatest(GetFormasPago(user ?? '', pass ?? '', id), turn),
+      request: () => untilSuperseded(GetFormasPago(user ?? '', pass ?? '', id), turn),
       onAnswer: (answer) => {
         // Another account has been chosen since: this one's forms would not be its.
-        if (answer === STALE) return;
+        if (answer === SUPERSEDED) return;
         const options = payFormOptions(getFormasPagoValue(answer));
         if (options !== undefined && !alive.aborted) setPayFormatOptions(options);
         timeout.current = INITIAL_LIMIT;
