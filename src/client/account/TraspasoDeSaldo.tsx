@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Surface, Text, TextInput } from 'react-native-paper';
+import { Button, Surface, Text, TextInput } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { decorative } from '../platform/decorativeIcon';
@@ -9,6 +9,7 @@ import { traspasoValue } from '../service/accountParsers';
 import { Traspaso } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
+import { DialogHeader } from '../shell/DialogHeader';
 import { brand } from '../shell/theme';
 import { useLiveness } from '../shell/useLiveness';
 
@@ -73,15 +74,7 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.header} statusBarHeight={0}>
-        <View style={styles.headerSide} />
-        <Appbar.Content
-          title="Transferencia de saldo"
-          titleStyle={styles.headerTitle}
-          style={styles.center}
-        />
-        <Appbar.Action icon="close" color="#FFFFFF" onPress={onClose} accessibilityLabel="Cerrar" />
-      </Appbar.Header>
+      <DialogHeader title="Transferencia de saldo" onClose={onClose} />
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Surface style={styles.clientCard} elevation={1}>
@@ -145,10 +138,6 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   fill: { flex: 1 },
-  header: { backgroundColor: brand.primary },
-  headerSide: { width: 48 },
-  center: { alignItems: 'center' },
-  headerTitle: { color: '#FFFFFF', fontWeight: '600', fontSize: 18 },
   form: { padding: 20 },
   clientCard: { borderRadius: 14, padding: 16, marginBottom: 20, backgroundColor: brand.surface },
   clientText: { fontWeight: '700', color: brand.primaryDark },

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Surface, Text } from 'react-native-paper';
+import { ProgressBar, Surface, Text } from 'react-native-paper';
 
 import { getDataSetValue } from '../service/accountParsers';
 import { GetDataSet } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { runLadder, VARIANT_B } from '../service/RetryLadder';
+import { DialogHeader } from '../shell/DialogHeader';
 import { brand } from '../shell/theme';
 import { useLiveness } from '../shell/useLiveness';
 import { AccountEntry } from './AccountEntry';
@@ -65,11 +66,7 @@ export function AccountList({ user, pass, accountList, set, onSelect, close }: A
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.header} statusBarHeight={0}>
-        <View style={styles.headerSide} />
-        <Appbar.Content title="Banco / Cuenta" titleStyle={styles.headerTitle} style={styles.center} />
-        <Appbar.Action icon="close" color="#FFFFFF" onPress={close} accessibilityLabel="Cerrar" />
-      </Appbar.Header>
+      <DialogHeader title="Banco / Cuenta" onClose={close} />
       {loading ? (
         <View style={styles.loading} accessibilityLabel="Cargando cuentas">
           <Text variant="bodyLarge" style={styles.muted}>
@@ -100,10 +97,6 @@ export function AccountList({ user, pass, accountList, set, onSelect, close }: A
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
-  header: { backgroundColor: brand.primary },
-  headerSide: { width: 48 },
-  center: { alignItems: 'center' },
-  headerTitle: { color: '#FFFFFF', fontWeight: '700' },
   loading: { padding: 24 },
   progress: { height: 4, borderRadius: 2, marginTop: 12 },
   muted: { color: brand.muted },

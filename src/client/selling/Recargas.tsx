@@ -1,7 +1,7 @@
 import { Icon } from '../platform/Icon';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Text, TextInput } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { decorative } from '../platform/decorativeIcon';
@@ -13,6 +13,7 @@ import { logError } from '../service/log';
 import { runLadder, type LadderVariant } from '../service/RetryLadder';
 import { DoT, GetTRequestID } from '../service/transactService';
 import { getDoTValues, getTRequestIDValue } from '../service/transactParsers';
+import { DialogHeader } from '../shell/DialogHeader';
 import { brand } from '../shell/theme';
 import { useLiveness } from '../shell/useLiveness';
 import { checkAccount, confirmation, isOpenAmount, numberKind, wantsNumericPad } from './saleRules';
@@ -121,24 +122,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.header} statusBarHeight={0}>
-        <View style={styles.headerSide} />
-        <Appbar.Content
-          title={
-            <Text style={styles.headerTitle} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
-              {product.name ?? ''}
-            </Text>
-          }
-          style={styles.headerContent}
-        />
-        <Appbar.Action
-          icon="close"
-          color="#FFFFFF"
-          onPress={onClose}
-          accessibilityLabel="Cerrar"
-          testID="sale-close"
-        />
-      </Appbar.Header>
+      <DialogHeader title={product.name ?? ''} onClose={onClose} closeTestID="sale-close" />
       {isCameraPermissionGranted && onScanning ? (
         <BarcodeScanner onScanned={onScanned} />
       ) : (
@@ -271,10 +255,6 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   fill: { flex: 1 },
-  header: { backgroundColor: brand.primary },
-  headerSide: { width: 48 },
-  headerContent: { alignItems: 'center' },
-  headerTitle: { color: '#FFFFFF', fontWeight: '600', fontSize: 18 },
   form: { padding: 20 },
   productCard: {
     flexDirection: 'row',
