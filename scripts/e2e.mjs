@@ -2,7 +2,7 @@
 // browser tests in Chromium. Arguments are passed on to Playwright.
 import { spawnSync } from 'node:child_process';
 
-const port = 8097;
+const port = Number(process.env.E2E_PORT ?? 8097);
 const env = {
   ...process.env,
   EXPO_PUBLIC_SERVICE_HOST: `http://127.0.0.1:${port}`,
