@@ -1,9 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 
-import { initialSession, applySessionField, type SessionState, type SetStateData } from '../shell/session';
-import { _retriveData } from '../shell/storage';
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
+import { applySessionField, initialSession } from '../root/session';
+import type { SessionState, SetStateData } from '../types/session';
+import { _retriveData } from '../platform/storage';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { ChangePasswordView } from './ChangePasswordView';
 import { chgPassAnswer } from './testing/accountAnswers';
 import { elementText, installHeldFetch, type HeldFetch } from './testing/heldSoapFetch';

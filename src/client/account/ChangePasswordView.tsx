@@ -7,10 +7,10 @@ import { decorative } from '../platform/decorativeIcon';
 import { getChgPassResult } from '../service/accountParsers';
 import { ChgPass } from '../service/accountService';
 import { logError } from '../service/log';
-import type { SetStateData } from '../shell/session';
-import { _storageData } from '../shell/storage';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import type { SetStateData } from '../types/session';
+import { _storageData } from '../platform/storage';
+import { brand } from '../kit/theme';
+import { useLiveness } from '../hooks/useLiveness';
 import { checkPasswordForm } from './passwordChecks';
 
 export interface ChangePasswordViewProps {

@@ -1,10 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import '../shell/datePickerLocale';
-import { dayText } from '../shell/dayTexts';
-import { brand } from '../shell/theme';
+import '../kit/datePickerLocale';
+import { dayText } from '../service/dayTexts';
+import { brand } from '../kit/theme';
 import { installSoapFetch, type Reply } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { sale, transactionsAnswer } from './testing/accountAnswers';
 import { elementText, installHeldFetch, type HeldFetch } from './testing/heldSoapFetch';
 import { TransaccionesView } from './TransaccionesView';

@@ -8,9 +8,9 @@ import { LatestTurns, SUPERSEDED, untilSuperseded } from '../service/latestTurns
 import { GetTransactions } from '../service/machineService';
 import { getTransactionsValue, type TransactionRow } from '../service/machineParsers';
 import { runLadder, type LadderVariant } from '../service/RetryLadder';
-import { pickerLocale } from '../shell/datePickerLocale';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { pickerLocale } from '../kit/datePickerLocale';
+import { brand } from '../kit/theme';
+import { useLiveness } from '../hooks/useLiveness';
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery, type DayQuery } from './dayQueries';
 import { TransactionEntry } from './TransactionEntry';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { TransactionRow } from '../service/machineParsers';
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import { successOperation } from './successOperation';
 
 /** One sale of the day, every text in green when it went through and in red when not. */

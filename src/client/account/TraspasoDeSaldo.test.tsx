@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { installSoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { client, clientListAnswer, traspasoAnswer } from './testing/accountAnswers';
 import { elementText, installHeldFetch, type HeldFetch } from './testing/heldSoapFetch';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';

@@ -9,9 +9,9 @@ import { traspasoValue } from '../service/accountParsers';
 import { Traspaso } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
-import { DialogHeader } from '../shell/DialogHeader';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { DialogHeader } from '../kit/DialogHeader';
+import { brand } from '../kit/theme';
+import { useLiveness } from '../hooks/useLiveness';
 
 export interface TraspasoDeSaldoProps {
   readonly user: string | undefined;

@@ -9,8 +9,8 @@ import { GetClientList } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { LatestTurns, SUPERSEDED, untilSuperseded } from '../service/latestTurns';
 import { runLadder, VARIANT_A } from '../service/RetryLadder';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { brand } from '../kit/theme';
+import { useLiveness } from '../hooks/useLiveness';
 import { ClientEntry } from './ClientEntry';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';
 

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
-import type { AppNavigation } from '../shell/routes';
-import { brand } from '../shell/theme';
+import type { AppNavigation } from '../types/navigation';
+import { brand } from '../kit/theme';
 import { entertainmentItems, IN_DEVELOPMENT, type EntertainmentItem } from './entertainmentItems';
 import { inRows } from './inRows';
 

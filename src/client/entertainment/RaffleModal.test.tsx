@@ -2,7 +2,7 @@ import { Icon } from '../platform/Icon';
 import { act, fireEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { RaffleModal } from './RaffleModal';
 
 function openRaffle(title = 'Rifa de $150', cost = 8) {

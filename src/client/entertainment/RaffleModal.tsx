@@ -13,7 +13,7 @@ import { Button, IconButton, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alerts';
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import { NumberBoard } from './NumberBoard';
 import { openBoard, pressCell } from './raffleBoard';
 import { costLine, purchaseAlert } from './raffleSummary';

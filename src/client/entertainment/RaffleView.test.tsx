@@ -2,7 +2,7 @@ import { Icon } from '../platform/Icon';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { fireEvent, within } from '@testing-library/react-native';
 
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { raffles } from './raffles';
 import { RaffleView } from './RaffleView';
 

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import { RaffleModal } from './RaffleModal';
 import { raffles, type Raffle } from './raffles';
 import { useFullScreenRoute } from './useFullScreenRoute';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { AccountList } from './AccountList';
 import { banorte, bbva, dataSetAnswer } from './fixtures/notificationAnswers';
 import { holdRequests } from './fixtures/heldFetch';

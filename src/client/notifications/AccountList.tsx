@@ -6,9 +6,9 @@ import { getDataSetValue } from '../service/accountParsers';
 import { GetDataSet } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { runLadder, VARIANT_B } from '../service/RetryLadder';
-import { DialogHeader } from '../shell/DialogHeader';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { DialogHeader } from '../kit/DialogHeader';
+import { brand } from '../kit/theme';
+import { useLiveness } from '../hooks/useLiveness';
 import { AccountEntry } from './AccountEntry';
 
 export interface AccountListProps {

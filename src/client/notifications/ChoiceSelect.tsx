@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import type { PayFormOption } from './payFormOptions';
 
 export interface ChoiceSelectProps {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import '../shell/datePickerLocale';
+import '../kit/datePickerLocale';
 import * as imagePicker from '../platform/imagePicker';
 import { installSoapFetch, type Handler, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { holdRequests } from './fixtures/heldFetch';
 import {
   banorte,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import type { NotificationRecord } from './notificationRecords';
 
 /** One deposit notification with its status at the distributor. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import '../shell/datePickerLocale';
+import '../kit/datePickerLocale';
 import { installSoapFetch, type Handler, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { notification, notificationPaysAnswer } from './fixtures/notificationAnswers';
 import { StatusNotificacionesView } from './StatusNotificacionesView';
 

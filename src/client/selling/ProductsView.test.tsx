@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SkuRecord } from '../service/catalogueFilters';
-import { renderWithApp } from '../testUtils';
+import { renderWithApp } from '../testing/renderWithApp';
 import { ProductsView } from './ProductsView';
 import { ServicesView } from './ServicesView';
 

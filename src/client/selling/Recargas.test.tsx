@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as camera from '../platform/camera';
 import type { SkuRecord } from '../service/catalogueFilters';
 import { installSoapFetch, soapAnswer, type Reply, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { Recargas } from './Recargas';
 
 jest.mock('../platform/camera', () => ({ requestCameraPermission: jest.fn(), openAppSettings: jest.fn() }));

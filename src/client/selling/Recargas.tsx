@@ -13,9 +13,9 @@ import { logError } from '../service/log';
 import { runLadder, type LadderVariant } from '../service/RetryLadder';
 import { DoT, GetTRequestID } from '../service/transactService';
 import { getDoTValues, getTRequestIDValue } from '../service/transactParsers';
-import { DialogHeader } from '../shell/DialogHeader';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { DialogHeader } from '../kit/DialogHeader';
+import { brand } from '../kit/theme';
+import { useLiveness } from '../hooks/useLiveness';
 import { checkAccount, confirmation, isOpenAmount, numberKind, wantsNumericPad } from './saleRules';
 
 export interface RecargasProps {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { XmlElement } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
-import type { AppNavigation } from '../shell/routes';
+import type { AppNavigation } from '../types/navigation';
 import {
   catalogueAnswer,
   installSoapFetch,
@@ -11,7 +11,7 @@ import {
   soapAnswer,
   type SoapFetch,
 } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { VentasView } from './VentasView';
 
 jest.mock('../platform/credentialStore');

@@ -10,12 +10,12 @@ import { filterProductListByOpid, filterServices, type SkuRecord } from '../serv
 import { logError } from '../service/log';
 import { runLadder, VARIANT_A } from '../service/RetryLadder';
 import { timer } from '../service/timing';
-import { isRouteName } from '../shell/routeNames';
-import type { AppNavigation } from '../shell/routes';
-import type { SetStateData } from '../shell/session';
-import { _retriveData, _storageData } from '../shell/storage';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { isRouteName } from '../types/navigation';
+import type { AppNavigation } from '../types/navigation';
+import type { SetStateData } from '../types/session';
+import { _retriveData, _storageData } from '../platform/storage';
+import { brand } from '../kit/theme';
+import { useLiveness } from '../hooks/useLiveness';
 import { carrierLogoAddress } from './getImage';
 import { LogoPicture } from './LogoPicture';
 

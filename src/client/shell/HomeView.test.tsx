@@ -7,9 +7,9 @@ import {
   wrongCredentialsAnswer,
   type SoapFetch,
 } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { HomeView } from './HomeView';
-import type { AppNavigation } from './routes';
+import type { AppNavigation } from '../types/navigation';
 
 jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
 jest.mock('../platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));

@@ -14,9 +14,9 @@ import { timer } from '../service/timing';
 import { GetBalance } from '../service/transactService';
 import { getBalanceValue } from '../service/transactParsers';
 import { optionRows, socialRows, type OptionTile, type SocialRow } from './homeOptions';
-import type { AppNavigation } from './routes';
-import { brand } from './theme';
-import { useLiveness } from './useLiveness';
+import type { AppNavigation } from '../types/navigation';
+import { brand } from '../kit/theme';
+import { useLiveness } from '../hooks/useLiveness';
 
 export interface HomeViewProps {
   readonly navigation: AppNavigation;

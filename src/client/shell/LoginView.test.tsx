@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
 import { catalogueAnswer, installSoapFetch, skuRecord, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { LoginView } from './LoginView';
-import type { AppNavigation } from './routes';
+import type { AppNavigation } from '../types/navigation';
 
 jest.mock('../platform/credentialStore');
 const { credentialStore, resetCredentialStore } = jest.requireMock<

@@ -9,12 +9,12 @@ import { toJsonText, type XmlElement } from '../service/answerTree';
 import { runLadder, VARIANT_A } from '../service/RetryLadder';
 import { GetSkuList } from '../service/transactService';
 import { getSkuListValue } from '../service/transactParsers';
-import type { AppNavigation } from './routes';
-import type { SetStateData } from './session';
-import { _clearStorage, _storageData } from './storage';
-import { brand } from './theme';
-import { TooltipComponent, type TooltipOption } from './TooltipComponent';
-import { useLiveness } from './useLiveness';
+import type { AppNavigation } from '../types/navigation';
+import type { SetStateData } from '../types/session';
+import { _clearStorage, _storageData } from '../platform/storage';
+import { brand } from '../kit/theme';
+import { TooltipComponent, type TooltipOption } from '../kit/TooltipComponent';
+import { useLiveness } from '../hooks/useLiveness';
 import { appVersion } from './version';
 
 export interface LoginViewProps {

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DrawerMenu } from './DrawerMenu';
 import { menuRows } from './menuRows';
-import { persistedKeys, type PersistedKey, type SetStateData } from './session';
-import { brand } from './theme';
+import { persistedKeys, type PersistedKey, type SetStateData } from '../types/session';
+import { brand } from '../kit/theme';
 
 export interface MenuContainerProps {
   readonly navigation: DrawerContentComponentProps['navigation'];

@@ -1,3 +1,5 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+
 /** The twelve routes of the drawer, in order. */
 export const routeNames = [
   'Login',
@@ -21,3 +23,6 @@ export type DrawerParamList = { [K in RouteName]: undefined };
 export function isRouteName(name: string): name is RouteName {
   return (routeNames as readonly string[]).includes(name);
 }
+
+/** The drawer's navigation handle, as the screens receive it. */
+export type AppNavigation = DrawerNavigationProp<DrawerParamList>;

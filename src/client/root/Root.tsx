@@ -1,19 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 
-import { MenuContainer } from './MenuContainer';
+import { MenuContainer } from '../shell/MenuContainer';
 import { restoreSession } from './restoreSession';
-import type { DrawerParamList } from './routeNames';
+import type { DrawerParamList } from '../types/navigation';
 import { routeTable } from './routes';
-import {
-  applySessionField,
-  initialSession,
-  persistedKeys,
-  type PersistedKey,
-  type SessionState,
-  type SetStateData,
-} from './session';
-import { brand } from './theme';
+import { applySessionField, initialSession } from './session';
+import { persistedKeys, type PersistedKey, type SessionState, type SetStateData } from '../types/session';
+import { brand } from '../kit/theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

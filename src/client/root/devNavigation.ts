@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { DrawerParamList, RouteName } from './routeNames';
+import type { DrawerParamList, RouteName } from '../types/navigation';
 
 /**
  * In a development build for the browser, the routes that no menu leads to can be

@@ -11,7 +11,7 @@ import {
   wrongCredentialsAnswer,
   type SoapFetch,
 } from '../testing/soapFetch';
-import { clearAlerts, alertTexts } from '../testUtils';
+import { clearAlerts, alertTexts } from '../testing/renderWithApp';
 import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
 import App from './App';

@@ -1,5 +1,5 @@
-import { _retriveData } from './storage';
-import { persistedKeys } from './session';
+import { _retriveData } from '../platform/storage';
+import { persistedKeys } from '../types/session';
 
 /**
  * Starts the four reads of the saved session at once. Each found value is applied

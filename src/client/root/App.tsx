@@ -6,12 +6,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import './datePickerLocale';
+import '../kit/datePickerLocale';
 import { AlertHost } from '../platform/AlertHost';
 import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
-import type { DrawerParamList } from './routeNames';
-import { navigationTheme, paperTheme } from './theme';
+import type { DrawerParamList } from '../types/navigation';
+import { navigationTheme, paperTheme } from '../kit/theme';
 
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof Icon>) => <Icon {...props} />,

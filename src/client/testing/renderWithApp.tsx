@@ -5,9 +5,9 @@ import { render, screen, type RenderOptions } from '@testing-library/react-nativ
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertHost } from './platform/AlertHost';
-import { dismissAlert, pendingAlerts } from './platform/alerts';
-import { paperTheme } from './shell/theme';
+import { AlertHost } from '../platform/AlertHost';
+import { dismissAlert, pendingAlerts } from '../platform/alerts';
+import { paperTheme } from '../kit/theme';
 
 function Providers({ children }: { readonly children: ReactNode }) {
   return (

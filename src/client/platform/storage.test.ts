@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { credentialStore } from '../platform/credentialStore';
+import { credentialStore } from './credentialStore';
 import { _clearStorage, _retriveData, _storageData } from './storage';
 
-jest.mock('../platform/credentialStore');
-const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__mocks__/credentialStore')>(
+jest.mock('./credentialStore');
+const { resetCredentialStore } = jest.requireMock<typeof import('./__mocks__/credentialStore')>(
   '../platform/credentialStore',
 );
 

@@ -1,9 +1,9 @@
 // The only code that touches the device's stores. No routine here ever fails
 // towards its caller: every store error is logged and swallowed, and a failed read
 // counts as an absent value.
-import { credentialKeys } from '../platform/credentialKeys';
-import { credentialStore } from '../platform/credentialStore';
-import { keyValueStore } from '../platform/keyValueStore';
+import { credentialKeys } from './credentialKeys';
+import { credentialStore } from './credentialStore';
+import { keyValueStore } from './keyValueStore';
 import { logError } from '../service/log';
 
 function storeFor(key: string) {

@@ -1,4 +1,3 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { ReactElement } from 'react';
 
 import { ChangePasswordView } from '../account/ChangePasswordView';
@@ -11,12 +10,10 @@ import { StatusNotificacionesView } from '../notifications/StatusNotificacionesV
 import { ProductsView } from '../selling/ProductsView';
 import { ServicesView } from '../selling/ServicesView';
 import { VentasView } from '../selling/VentasView';
-import { HomeView } from './HomeView';
-import { LoginView } from './LoginView';
-import type { DrawerParamList, RouteName } from './routeNames';
-import type { SessionState, SetStateData } from './session';
-
-export type AppNavigation = DrawerNavigationProp<DrawerParamList>;
+import { HomeView } from '../shell/HomeView';
+import { LoginView } from '../shell/LoginView';
+import type { AppNavigation, RouteName } from '../types/navigation';
+import type { SessionState, SetStateData } from '../types/session';
 
 export interface RouteContext {
   readonly navigation: AppNavigation;
