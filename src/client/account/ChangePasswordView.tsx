@@ -1,16 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Surface, Switch, Text, TextInput } from 'react-native-paper';
+import { Surface, Switch, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
-import { decorative } from '../platform/decorativeIcon';
 import { getChgPassResult } from '../service/accountParsers';
 import { ChgPass } from '../service/accountService';
 import { logError } from '../service/log';
 import type { SetStateData } from '../types/session';
 import { _storageData } from '../platform/storage';
 import { brand } from '../kit/theme';
-import { useLiveness } from '../hooks/useLiveness';
+import { BusyButton } from '../kit/BusyButton';
+import { TextField } from '../kit/TextField';
 import { checkPasswordForm } from './passwordChecks';
 
 export interface ChangePasswordViewProps {
@@ -29,26 +29,18 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
   const [eMail, setEMail] = useState<Field>(undefined);
   const [loading, setLoading] = useState(false);
   const [secureTextEntry, setSecureTextEntry] = useState(true);
-  // Taken in the same moment as the press, before the busy button has been drawn.
-  const busy = useRef(false);
-  const alive = useLiveness();
 
   const onPress = () => {
-    if (busy.current) return;
     const checked = checkPasswordForm({ currentPass, newPass, newPassConfirm }, pass);
     if (!checked.ok) {
       showAlert(checked.alert);
       return;
     }
-    busy.current = true;
     setLoading(true);
-    const finish = () => {
-      busy.current = false;
-      if (!alive.aborted) setLoading(false);
-    };
+    const finish = () => setLoading(false);
     // No time limit: a change the service may already have made is never abandoned
     // half-way by this screen.
-    ChgPass(user ?? '', pass ?? '', checked.newPass, eMail ?? '')
+    return ChgPass(user ?? '', pass ?? '', checked.newPass, eMail ?? '')
       .then(getChgPassResult)
       .then(
         async (accepted) => {
@@ -116,17 +108,14 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
               Mostrar contraseñas.
             </Text>
           </View>
-          <Button
-            mode="contained"
-            onPress={loading ? undefined : onPress}
-            loading={loading}
+          <BusyButton
+            title="Aceptar"
+            onPress={onPress}
+            busy={loading}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
-            accessibilityLabel="Aceptar"
-          >
-            {loading ? '' : 'Aceptar'}
-          </Button>
+          />
         </Surface>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -149,17 +138,16 @@ function PasswordField({ label, placeholder, value, onChange, hidden, email = fa
       <Text variant="labelLarge" style={styles.label}>
         {label}
       </Text>
-      <TextInput
-        mode="outlined"
+      <TextField
         placeholder={placeholder}
         accessibilityLabel={label}
-        value={value ?? ''}
-        onChangeText={(text) => onChange(text === '' ? undefined : text)}
+        value={value}
+        onChangeValue={onChange}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType={email ? 'email-address' : 'default'}
-        left={<TextInput.Icon icon={email ? 'email-outline' : 'lock-outline'} {...decorative(label)} />}
+        icon={email ? 'email-outline' : 'lock-outline'}
         style={styles.input}
       />
     </View>

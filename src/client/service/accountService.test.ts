@@ -28,7 +28,15 @@ afterEach(() => {
 
 describe('account service requests', () => {
   it('writes Traspaso exactly, its values inside req', async () => {
-    await Traspaso('agente01', 'cl4ve', '1042', '150.00', 'Pago marzo', 0, 94);
+    await Traspaso({
+      user: 'agente01',
+      password: 'cl4ve',
+      clientId: '1042',
+      amount: '150.00',
+      reference: 'Pago marzo',
+      bank: 0,
+      operator: 94,
+    });
     expect(fetchStub.requests[0]?.body).toBe(
       requestText(
         '        <Traspaso xmlns="http://quorvan.example/zarune/account">',

@@ -25,7 +25,16 @@ const sentParameters = (): string[] => parameterLines(fetchStub.requests[0]?.bod
 describe('sales records requests', () => {
   it('writes PayNotification exactly, with its defaults', async () => {
     await expect(
-      PayNotification('agente01', 'cl4ve', PICTURE, BANK, '05/03/2025', '09:07', 'REF-77', '1,500.00'),
+      PayNotification({
+        user: 'agente01',
+        password: 'cl4ve',
+        picture: PICTURE,
+        bankInfo: BANK,
+        date: '05/03/2025',
+        time: '09:07',
+        reference: 'REF-77',
+        amount: '1,500.00',
+      }),
     ).resolves.toBe('answer text');
     expect(debug.mock.calls).toEqual([['PayNotification...']]);
     expect(fetchStub.requests[0]?.url).toBe(URL);
@@ -56,7 +65,18 @@ describe('sales records requests', () => {
   ])(
     'sends the payment form and invoice target when %s',
     async (_case, payFormat, facturarA, formaPago, rfc) => {
-      await PayNotification('u', 'p', PICTURE, BANK, '01/01/2025', '23:59', 'r', '1', payFormat, facturarA);
+      await PayNotification({
+        user: 'u',
+        password: 'p',
+        picture: PICTURE,
+        bankInfo: BANK,
+        date: '01/01/2025',
+        time: '23:59',
+        reference: 'r',
+        amount: '1',
+        payFormat,
+        facturarA,
+      });
       expect(sentParameters().slice(-2)).toEqual([
         `<forma_pago>${formaPago}</forma_pago>`,
         `<rfc_factura>${rfc}</rfc_factura>`,

@@ -33,7 +33,13 @@ describe('transaction service requests', () => {
   });
 
   it('writes DoT exactly, ending with an empty form_addons and carrying no password', async () => {
-    await DoT('884512', 'agente01', 'TEL050', '5512345678', '50');
+    await DoT({
+      requestId: '884512',
+      user: 'agente01',
+      skuCode: 'TEL050',
+      account: '5512345678',
+      amount: '50',
+    });
     expect(fetchStub.requests[0]?.body).toBe(
       requestText(
         '        <DoT xmlns="http://quorvan.example/zarune/transact">',

@@ -1,12 +1,13 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider } from 'react-native-paper';
+import { Appbar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DrawerMenu } from './DrawerMenu';
 import { menuRows } from './menuRows';
 import { persistedKeys, type PersistedKey, type SetStateData } from '../types/session';
+import { BusyButton } from '../kit/BusyButton';
 import { brand } from '../kit/theme';
 
 export interface MenuContainerProps {
@@ -62,17 +63,14 @@ export function MenuContainer({
       </ScrollView>
       <Divider />
       <View style={styles.footer}>
-        <Button
-          mode="contained"
-          icon={busy ? undefined : 'logout'}
-          loading={busy}
-          onPress={busy ? undefined : logout}
+        <BusyButton
+          title="SALIR"
+          icon="logout"
+          onPress={logout}
+          busy={busy}
           contentStyle={styles.logoutContent}
           style={styles.logout}
-          accessibilityLabel="SALIR"
-        >
-          {busy ? '' : 'SALIR'}
-        </Button>
+        />
       </View>
     </SafeAreaView>
   );

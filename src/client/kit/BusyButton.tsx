@@ -1,0 +1,103 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { usePressGuard } from '../hooks/usePressGuard';
+import type { IconName } from '../platform/Icon';
+import { brand } from './theme';
+
+interface BusyControlProps {
+  /**
+   * The action. When it returns a promise, the control stays busy until the
+   * promise settles; a plain return ends the action at once.
+   */
+  readonly onPress: () => unknown;
+  /** Busy for reasons of the screen's own (a request it keeps track of). */
+  readonly busy?: boolean;
+  readonly disabled?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+export interface BusyButtonProps extends BusyControlProps {
+  readonly title: string;
+  readonly mode?: 'contained' | 'outlined' | 'contained-tonal' | 'text';
+  readonly icon?: IconName;
+  readonly contentStyle?: StyleProp<ViewStyle>;
+  readonly labelStyle?: StyleProp<TextStyle>;
+  readonly accessibilityLabel?: string;
+}
+
+/**
+ * A button that takes one press per action (see usePressGuard), so a sale or a
+ * transfer is sent once however fast the taps come. While busy it shows a spinner
+ * in place of its title and takes no presses.
+ */
+export function BusyButton({
+  title,
+  onPress,
+  busy = false,
+  disabled = false,
+  mode = 'contained',
+  icon,
+  style,
+  contentStyle,
+  labelStyle,
+  accessibilityLabel = title,
+  testID,
+}: BusyButtonProps) {
+  const guard = usePressGuard(onPress, busy || disabled);
+  const shownBusy = busy || guard.pending;
+  return (
+    <Button
+      mode={mode}
+      icon={shownBusy ? undefined : icon}
+      onPress={shownBusy ? undefined : guard.press}
+      loading={shownBusy}
+      disabled={disabled}
+      style={style}
+      contentStyle={contentStyle}
+      labelStyle={labelStyle}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: shownBusy, disabled: disabled || shownBusy }}
+      testID={testID}
+    >
+      {shownBusy ? '' : title}
+    </Button>
+  );
+}
+
+export interface BusyIconButtonProps extends BusyControlProps {
+  readonly icon: IconName;
+  readonly accessibilityLabel: string;
+  readonly size?: number;
+}
+
+/** The round, icon-only form of the busy button: a spinner takes the icon's place while busy. */
+export function BusyIconButton({
+  icon,
+  onPress,
+  busy = false,
+  disabled = false,
+  size = 26,
+  style,
+  accessibilityLabel,
+  testID,
+}: BusyIconButtonProps) {
+  const guard = usePressGuard(onPress, busy || disabled);
+  const shownBusy = busy || guard.pending;
+  return (
+    <IconButton
+      mode="outlined"
+      icon={shownBusy ? () => <ActivityIndicator color={brand.primary} /> : icon}
+      iconColor={brand.primary}
+      size={size}
+      onPress={shownBusy ? undefined : guard.press}
+      disabled={disabled}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: shownBusy, disabled: disabled || shownBusy }}
+      testID={testID}
+    />
+  );
+}
