@@ -140,7 +140,7 @@ describe('bank accounts and notifications', () => {
     expect(env.bo.store.notificationPicture(folio)).toEqual(picture);
     const listed = accountParsers.getNotificationPaysValue(
       await account.GetNotificationPays(DEMO.user, DEMO.password, isoToday(), isoToday()),
-    ) as { msg: string; tabla: { Referencia: string }[] };
+    );
     expect(listed.msg).toBe('ok');
     expect(listed.tabla.map((row) => row.Referencia)).toContain('REF-77');
   });

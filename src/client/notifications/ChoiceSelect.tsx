@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { brand } from '../kit/theme';
-import type { PayFormOption } from './payFormOptions';
+import type { PayFormOption } from '../service/accountParsers';
 
 export interface ChoiceSelectProps {
   readonly label: string;

@@ -10,7 +10,7 @@ import {
   type CameraRationale,
   type PickedPicture,
 } from '../platform/imagePicker';
-import { getFormasPagoValue } from '../service/accountParsers';
+import { getFormasPagoValue, type PayFormOption } from '../service/accountParsers';
 import { GetFormasPago } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
@@ -27,7 +27,6 @@ import { MISSING_FIELDS, requiredFilled } from './depositChecks';
 import { DepositMomentPicker, type DateMode } from './DepositMomentPicker';
 import { depositPicture, type DepositPicture } from './depositPicture';
 import { notificationVerdict } from './notificationVerdict';
-import { payFormOptions, type PayFormOption } from './payFormOptions';
 import { ReceiptPreview } from './ReceiptPreview';
 
 export interface NotificarDepositoViewProps {
@@ -35,6 +34,8 @@ export interface NotificarDepositoViewProps {
   readonly pass: string | undefined;
 }
 
+// The account service spells its success "OK" here, in capitals.
+const FORMS_FOUND = 'OK';
 const cameraRationale: CameraRationale = {
   title: 'Quorvan Servicios',
   message: 'Quiere acceder a la cámara.',
@@ -73,8 +74,8 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
       },
       request: (accountId) => GetFormasPago(user ?? '', pass ?? '', accountId),
       onAnswer: (answer) => {
-        const options = payFormOptions(getFormasPagoValue(answer));
-        if (options !== undefined) setPayFormatOptions(options);
+        const { msg, formasPago } = getFormasPagoValue(answer);
+        if (msg === FORMS_FOUND && formasPago !== undefined) setPayFormatOptions(formasPago);
         ladder.resetLimit();
       },
     });

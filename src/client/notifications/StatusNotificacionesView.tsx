@@ -4,7 +4,7 @@ import { Button, Surface } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { showAlert } from '../platform/alerts';
-import { getNotificationPaysValue } from '../service/accountParsers';
+import { getNotificationPaysValue, type NotificationRecord } from '../service/accountParsers';
 import { GetNotificationPays } from '../service/accountService';
 import { VARIANT_A } from '../service/RetryLadder';
 import { pickerLocale } from '../kit/datePickerLocale';
@@ -15,7 +15,6 @@ import { BusyIconButton } from '../kit/BusyButton';
 import { ListCard } from '../kit/ListCard';
 import { inOrder, shownDay } from './notificationDays';
 import { NotificationEntry } from './NotificationEntry';
-import { notificationPays, type NotificationRecord } from './notificationRecords';
 
 export interface StatusNotificacionesViewProps {
   readonly user: string | undefined;
@@ -78,7 +77,7 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
       },
       request: (asked) => GetNotificationPays(user ?? '', pass ?? '', asked.first, asked.last),
       onAnswer: (answer) => {
-        const { msg, tabla } = notificationPays(getNotificationPaysValue(answer));
+        const { msg, tabla } = getNotificationPaysValue(answer);
         if (msg === FOUND) setTable(tabla);
         if (tabla.length === 0) showAlert('No se encontró información en las fechas establecidas.');
         setLoading(false);

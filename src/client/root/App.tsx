@@ -1,5 +1,6 @@
 import { Icon } from '../platform/Icon';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { Fragment, StrictMode } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -20,23 +21,29 @@ const paperSettings = {
 const navigationRef = createNavigationContainerRef<DrawerParamList>();
 exposeDevNavigation(navigationRef);
 
+// Development builds run under StrictMode, which mounts every screen twice to show
+// effects that do not clean up after themselves.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Quorvan Zarune' }}
-          >
-            <Root />
-          </NavigationContainer>
-          <AlertHost />
-          <StatusBar style="light" />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <DevelopmentChecks>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Quorvan Zarune' }}
+            >
+              <Root />
+            </NavigationContainer>
+            <AlertHost />
+            <StatusBar style="light" />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </DevelopmentChecks>
   );
 }
 

@@ -224,22 +224,36 @@ describe('getDataSetValue', () => {
   });
 });
 
+const blankNotification = {
+  id: '',
+  Banco: '',
+  Informacion: '',
+  Monto: '',
+  Referencia: '',
+  estado: '',
+  fechaDeposito: '',
+  fechaNotificacion: '',
+  toack: '',
+};
+
 describe.each([
   [
     'getFormasPagoValue',
     getFormasPagoValue,
     'GetFormasPago',
     { msg: 'OK', formasPago: [{ nombre: 'Efectivo' }] },
+    { msg: 'OK', formasPago: [{ nombre: 'Efectivo' }] },
   ],
   [
     'getNotificationPaysValue',
     getNotificationPaysValue,
     'GetNotificationPays',
-    { msg: 'ok', tabla: [{ id: 4, Monto: '150.00' }] },
+    { msg: 'ok', tabla: [{ id: 4, Monto: '150.00', toack: null }] },
+    { msg: 'ok', tabla: [{ ...blankNotification, id: '4', Monto: '150.00' }] },
   ],
-])('%s', (_name, parse, operation, value) => {
-  it('gives the JSON value carried as the result text', () => {
-    expect(parse(accountAnswer(operation, escapeXml(JSON.stringify(value))))).toEqual(value);
+])('%s', (_name, parse: (answer: string) => unknown, operation, value, read) => {
+  it('reads the JSON document carried as the result text into its record', () => {
+    expect(parse(accountAnswer(operation, escapeXml(JSON.stringify(value))))).toEqual(read);
   });
 
   it.each([
@@ -248,5 +262,33 @@ describe.each([
     ['a result that begins with an element', accountAnswer(operation, '<msg>OK</msg>')],
   ])('raises on %s', (_case, answer) => {
     expect(() => parse(answer)).toThrow(ExchangeError);
+  });
+});
+
+describe('getFormasPagoValue', () => {
+  it.each([
+    ['no list', { msg: 'OK' }, { msg: 'OK', formasPago: undefined }],
+    ['a list that is not one', { msg: 'OK', formasPago: 'Efectivo' }, { msg: 'OK', formasPago: undefined }],
+    [
+      'entries without a name',
+      { msg: 'OK', formasPago: [{ nombre: 'Cheque' }, { id: 2 }, 'Tarjeta'] },
+      { msg: 'OK', formasPago: [{ nombre: 'Cheque' }] },
+    ],
+    ['a document that is no object', ['Efectivo'], { msg: undefined, formasPago: undefined }],
+  ])('reads %s', (_case, value, read) => {
+    expect(getFormasPagoValue(accountAnswer('GetFormasPago', escapeXml(JSON.stringify(value))))).toEqual(
+      read,
+    );
+  });
+});
+
+describe('getNotificationPaysValue', () => {
+  it.each([
+    ['no tabla, whatever its msg', { msg: 'ok' }],
+    ['a tabla that is not a list', { msg: 'ok', tabla: {} }],
+    ['an entry that is not an object', { msg: 'ok', tabla: ['BANAMEX'] }],
+  ])('raises on %s', (_case, value) => {
+    const answer = accountAnswer('GetNotificationPays', escapeXml(JSON.stringify(value)));
+    expect(() => getNotificationPaysValue(answer)).toThrow(ExchangeError);
   });
 });
