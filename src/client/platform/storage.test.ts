@@ -16,6 +16,7 @@ beforeEach(async () => {
   errorLog.mockClear();
 });
 
+
 describe('where each key is kept', () => {
   it('keeps the user name and password in the credential store only', async () => {
     await _storageData('user', 'ana');
@@ -37,14 +38,22 @@ describe('where each key is kept', () => {
 });
 
 describe('reading back', () => {
+  // The stores are asked directly for what they hold: the AsyncStorage double of the
+  // tests turns a stored empty text into null, which would hide the rule.
   it.each([
-    ['an absent key', null],
-    ['an empty text', ''],
-  ])('does not call the setter for %s', async (_case, stored) => {
-    if (stored !== null) await AsyncStorage.setItem('skuList', stored);
+    ['an absent key', 'skuList', null],
+    ['an empty text', 'skuList', ''],
+    ['an empty text in the credential store', 'pass', ''],
+  ])('does not call the setter for %s', async (_case, key, stored) => {
+    const read =
+      key === 'pass'
+        ? credentialStore.getItem.mockResolvedValueOnce(stored)
+        : jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce(stored);
     const setter = jest.fn();
-    await _retriveData(setter, 'skuList');
+    await _retriveData(setter, key);
+    expect(read).toHaveBeenCalledWith(key);
     expect(setter).not.toHaveBeenCalled();
+    expect(errorLog).not.toHaveBeenCalled();
   });
 
   it('hands a found value to the setter with its key', async () => {
