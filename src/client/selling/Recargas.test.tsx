@@ -259,3 +259,39 @@ describe('the barcode scan', () => {
     expect(camera.openAppSettings).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('one sale per confirmation', () => {
+  it.each([2, 3])('sends one request number and one sale for %i presses of "OK" at once', async (presses) => {
+    open(topUp, { GetTRequestID: () => requestNumber('777') });
+    typeNumber('5512345678');
+    apply();
+    const ok = screen.getByText('OK');
+    act(() => {
+      for (let press = 0; press < presses; press++) fireEvent.press(ok);
+    });
+    await advance(0);
+    expect(network.callsOf('GetTRequestID')).toHaveLength(1);
+    expect(network.callsOf('DoT')).toHaveLength(1);
+  });
+});
+
+describe('the time limit after a sale', () => {
+  it('is back at its start, so the next sale waits 10250 ms for its request number', async () => {
+    const numbers: Reply[] = [requestNumber('777')];
+    open(topUp, { GetTRequestID: () => numbers.shift() ?? 'never' });
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    await advance(0);
+    expect(alertTexts()).toEqual(['Recarga exitosa. Autorización 123']);
+    clearAlerts();
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    await advance(10249);
+    expect(alertTexts()).toEqual([]);
+    await advance(1);
+    expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
+    expect(network.callsOf('GetTRequestID')).toHaveLength(2);
+  });
+});
