@@ -217,3 +217,21 @@ describe('showing the passwords', () => {
     expect(hidden()).toEqual([true, true, true, false]);
   });
 });
+
+describe('a change that takes long', () => {
+  it('is never given up by a time limit: an answer after ten minutes still changes the password', async () => {
+    jest.useFakeTimers();
+    renderScreen();
+    fill('vieja', 'nueva', 'nueva', '');
+    accept();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+    });
+    expect(logged).not.toHaveBeenCalled();
+    await answerChgPass('true');
+    await flush();
+    expect(alertTexts()).toEqual([CHANGED]);
+    expect(session.pass).toBe('nueva');
+    jest.useRealTimers();
+  });
+});

@@ -249,3 +249,19 @@ describe('only the latest query fills the list', () => {
     expect(screen.queryByText('DE HOY')).toBeNull();
   });
 });
+
+describe('a query after a failed one', () => {
+  it('starts clear of the earlier failure: a day without sales says so, not that it failed', async () => {
+    const replies: Reply[] = [{ transportError: 'Network request failed' }, transactionsAnswer([])];
+    installSoapFetch({ GetTransactions: () => replies.shift() ?? 'never' });
+    renderScreen();
+    press('Hoy');
+    await flush();
+    expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
+    clearAlerts();
+    press('Ayer');
+    await flush();
+    expect(screen.getByText(NOTHING_FOUND)).toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+  });
+});

@@ -181,3 +181,22 @@ describe('the verdict', () => {
     }
   });
 });
+
+describe('a transfer that takes long', () => {
+  it('is never given up by a time limit: an answer after ten minutes still shows its verdict', async () => {
+    jest.useFakeTimers();
+    const network = installHeldFetch();
+    openDialog();
+    fill('50', 'pago');
+    transferir();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+    });
+    expect(logged).not.toHaveBeenCalled();
+    await act(async () => network.calls[0]!.answer(done));
+    await flush();
+    expect(screen.getByTestId('transfer-result')).toBeOnTheScreen();
+    expect(screen.getByText('Traspaso realizado')).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+});
