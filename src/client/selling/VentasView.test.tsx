@@ -151,3 +151,24 @@ describe('choosing a carrier', () => {
     expect(alertTexts()).toEqual([]);
   });
 });
+
+describe('a carrier list that never comes', () => {
+  it('is asked for 41 times, the last with 20250 ms, then the agent is told', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const starts: number[] = [];
+    network = installSoapFetch({
+      GetOperators: () => {
+        starts.push(Date.now());
+        return 'never';
+      },
+    });
+    renderList();
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(starts).toHaveLength(41);
+    expect(Date.now() - (starts.at(-1) as number)).toBe(20250);
+    expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
+    jest.useRealTimers();
+  });
+});
