@@ -173,3 +173,28 @@ describe('the transfer dialog', () => {
     expect(network.calls).toHaveLength(1);
   });
 });
+
+describe('the time limit', () => {
+  it('goes back to its start after a search succeeds, so the next search waits 10250 ms again', async () => {
+    jest.setSystemTime(0);
+    const starts: number[] = [];
+    // Lost, then answered; the next search is lost again.
+    installSoapFetch({
+      GetClientList: () => {
+        starts.push(Date.now());
+        return starts.length === 2 ? clientListAnswer([ana]) : 'never';
+      },
+    });
+    renderScreen();
+    search('ana');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10250);
+    });
+    expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
+    search('beto');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10250);
+    });
+    expect(starts.slice(2).map((start) => start - (starts[2] as number))).toEqual([0, 10250]);
+  });
+});
