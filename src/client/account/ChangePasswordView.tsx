@@ -108,14 +108,7 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
               Mostrar contraseñas.
             </Text>
           </View>
-          <BusyButton
-            title="Aceptar"
-            onPress={onPress}
-            busy={loading}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-          />
+          <BusyButton title="Aceptar" onPress={onPress} busy={loading} large style={styles.button} />
         </Surface>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -163,7 +156,5 @@ const styles = StyleSheet.create({
   input: { backgroundColor: brand.surface },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   switchLabel: { marginLeft: 10 },
-  button: { marginTop: 14, borderRadius: 10 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
+  button: { marginTop: 14 },
 });

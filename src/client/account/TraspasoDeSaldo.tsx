@@ -108,9 +108,8 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
             title="Traspasar"
             onPress={handleTransferir}
             busy={loading}
+            large
             style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
           />
         </ScrollView>
       </KeyboardAvoidingView>
@@ -138,8 +137,6 @@ const styles = StyleSheet.create({
   clientCard: { borderRadius: 14, padding: 16, marginBottom: 20, backgroundColor: brand.surface },
   clientText: { fontWeight: '700', color: brand.primaryDark },
   field: { marginBottom: 14, backgroundColor: brand.surface },
-  button: { marginTop: 8, borderRadius: 10 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
+  button: { marginTop: 8 },
   okButton: { borderRadius: 10 },
 });

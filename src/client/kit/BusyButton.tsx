@@ -1,5 +1,4 @@
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { usePressGuard } from '../hooks/usePressGuard';
@@ -21,6 +20,8 @@ interface BusyControlProps {
 
 export interface BusyButtonProps extends BusyControlProps {
   readonly title: string;
+  /** The look of a screen's main action: tall, with a bold title. */
+  readonly large?: boolean;
   readonly mode?: 'contained' | 'outlined' | 'contained-tonal' | 'text';
   readonly icon?: IconName;
   readonly contentStyle?: StyleProp<ViewStyle>;
@@ -39,6 +40,7 @@ export function BusyButton({
   busy = false,
   disabled = false,
   mode = 'contained',
+  large = false,
   icon,
   style,
   contentStyle,
@@ -55,9 +57,9 @@ export function BusyButton({
       onPress={shownBusy ? undefined : guard.press}
       loading={shownBusy}
       disabled={disabled}
-      style={style}
-      contentStyle={contentStyle}
-      labelStyle={labelStyle}
+      style={[styles.button, style]}
+      contentStyle={[large && styles.largeContent, contentStyle]}
+      labelStyle={[large && styles.largeLabel, labelStyle]}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: shownBusy, disabled: disabled || shownBusy }}
       testID={testID}
@@ -101,3 +103,9 @@ export function BusyIconButton({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 10 },
+  largeContent: { height: 50 },
+  largeLabel: { fontSize: 16, fontWeight: '700' },
+});

@@ -241,14 +241,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
             </View>
           </Surface>
 
-          <BusyButton
-            title="Enviar"
-            onPress={onSendPress}
-            busy={loading}
-            style={styles.send}
-            contentStyle={styles.tallContent}
-            labelStyle={styles.sendLabel}
-          />
+          <BusyButton title="Enviar" onPress={onSendPress} busy={loading} large style={styles.send} />
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -291,6 +284,5 @@ const styles = StyleSheet.create({
   timeButton: { flex: 2, borderRadius: 12 },
   pictureButtons: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   preview: { alignItems: 'center', marginTop: 12 },
-  send: { borderRadius: 14, marginTop: 4 },
-  sendLabel: { fontSize: 17, fontWeight: '700' },
+  send: { marginTop: 4 },
 });

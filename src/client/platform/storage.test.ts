@@ -16,7 +16,6 @@ beforeEach(async () => {
   errorLog.mockClear();
 });
 
-
 describe('where each key is kept', () => {
   it('keeps the user name and password in the credential store only', async () => {
     await _storageData('user', 'ana');
@@ -47,7 +46,7 @@ describe('reading back', () => {
   ])('does not call the setter for %s', async (_case, key, stored) => {
     const read =
       key === 'pass'
-        ? credentialStore.getItem.mockResolvedValueOnce(stored)
+        ? jest.mocked(credentialStore.getItem).mockResolvedValueOnce(stored)
         : jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce(stored);
     const setter = jest.fn();
     await _retriveData(setter, key);

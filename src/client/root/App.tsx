@@ -22,8 +22,9 @@ const navigationRef = createNavigationContainerRef<DrawerParamList>();
 exposeDevNavigation(navigationRef);
 
 // Development builds run under StrictMode, which mounts every screen twice to show
-// effects that do not clean up after themselves.
-const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+// effects that do not clean up after themselves. Tests count each request a screen
+// makes, so they run the app as it ships; the liveness test covers StrictMode.
+const DevelopmentChecks = __DEV__ && process.env.NODE_ENV !== 'test' ? StrictMode : Fragment;
 
 export default function App() {
   return (

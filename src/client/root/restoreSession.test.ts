@@ -15,7 +15,7 @@ function holdReads(): Read[] {
       reads.push({ key, release });
     });
   jest.spyOn(AsyncStorage, 'getItem').mockImplementation(held);
-  credentialStore.getItem.mockImplementation(held);
+  jest.mocked(credentialStore.getItem).mockImplementation(held);
   return reads;
 }
 

@@ -170,9 +170,8 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
               title="Aplicar Transacción"
               onPress={apply}
               busy={loading}
+              large
               style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.applyLabel}
             />
           </ScrollView>
         </KeyboardAvoidingView>
@@ -205,7 +204,6 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
                   amount: summary.saleAmount,
                 });
               }}
-              style={styles.okButton}
             />
           </>
         }
@@ -254,8 +252,6 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14, backgroundColor: brand.surface },
   button: { marginTop: 8, borderRadius: 10 },
   buttonContent: { height: 50 },
-  applyLabel: { fontSize: 16, fontWeight: '700' },
-  okButton: { borderRadius: 10 },
   rule: { marginVertical: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 2 },
   total: { fontWeight: '700' },

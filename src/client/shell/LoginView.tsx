@@ -169,9 +169,8 @@ export function LoginView({
               title="ENTRAR"
               onPress={signIn}
               busy={busy}
+              large
               style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
               testID="login-submit"
             />
             <View style={styles.switchRow}>
@@ -214,9 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: brand.surface,
   },
   field: { marginBottom: 14, backgroundColor: brand.surface },
-  button: { marginTop: 6, borderRadius: 10 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 16, letterSpacing: 1, fontWeight: '700' },
+  button: { marginTop: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   switchLabel: { marginLeft: 12 },
   version: { textAlign: 'center', color: brand.muted, paddingVertical: 12 },

@@ -63,14 +63,7 @@ export function MenuContainer({
       </ScrollView>
       <Divider />
       <View style={styles.footer}>
-        <BusyButton
-          title="SALIR"
-          icon="logout"
-          onPress={logout}
-          busy={busy}
-          contentStyle={styles.logoutContent}
-          style={styles.logout}
-        />
+        <BusyButton title="SALIR" icon="logout" onPress={logout} busy={busy} large style={styles.logout} />
       </View>
     </SafeAreaView>
   );
@@ -83,6 +76,5 @@ const styles = StyleSheet.create({
   headerTitle: { color: '#FFFFFF', fontWeight: '600' },
   rows: { flex: 1, paddingTop: 8 },
   footer: { padding: 16 },
-  logout: { borderRadius: 10, backgroundColor: brand.failure },
-  logoutContent: { height: 48 },
+  logout: { backgroundColor: brand.failure },
 });
