@@ -1,5 +1,5 @@
-import type { TransactionRow } from '../service/machineParsers';
-import { readInteger } from '../service/readInteger';
+import type { TransactionRow } from './machineParsers';
+import { readInteger } from './readInteger';
 
 const FAILED_RESULT = 'fracaso';
 
