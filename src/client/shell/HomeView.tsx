@@ -144,17 +144,19 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
           Redes sociales
         </Text>
         <Surface style={styles.socialCard} elevation={1}>
-          {social.map((row) => (
-            <TouchableRipple key={row.label} onPress={() => openSocial(row)} accessibilityLabel={row.label}>
-              <View style={styles.socialRow}>
-                <Icon name={row.icon} size={26} color={brand.primary} />
-                <Text variant="bodyLarge" style={styles.socialLabel}>
-                  {row.label}
-                </Text>
-                <Icon name="chevron-right" size={22} color={brand.muted} />
-              </View>
-            </TouchableRipple>
-          ))}
+          <View style={styles.socialClip}>
+            {social.map((row) => (
+              <TouchableRipple key={row.label} onPress={() => openSocial(row)} accessibilityLabel={row.label}>
+                <View style={styles.socialRow}>
+                  <Icon name={row.icon} size={26} color={brand.primary} />
+                  <Text variant="bodyLarge" style={styles.socialLabel}>
+                    {row.label}
+                  </Text>
+                  <Icon name="chevron-right" size={22} color={brand.muted} />
+                </View>
+              </TouchableRipple>
+            ))}
+          </View>
         </Surface>
       </ScrollView>
       <WebStrip url={tickerUrl} height={TICKER_HEIGHT} />
@@ -212,7 +214,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   tileLabel: { textAlign: 'center', color: '#1F2A37' },
-  socialCard: { borderRadius: 14, backgroundColor: brand.surface, overflow: 'hidden' },
+  // The clip sits inside the card: on the Surface itself it would cut off the shadow.
+  socialCard: { borderRadius: 14, backgroundColor: brand.surface },
+  socialClip: { borderRadius: 14, overflow: 'hidden' },
   socialRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   socialLabel: { flex: 1, marginLeft: 14 },
 });
