@@ -51,6 +51,16 @@ describe('the services list', () => {
     record('Z', '3', 'Otro', '7'),
   ];
 
+  // The list draws its next batch of rows on a timer after each render; the test
+  // runs that timer inside act, so the update does not land outside it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    jest.useRealTimers();
+  });
+
   it('narrows by name and shows all again when the search is emptied', () => {
     renderWithApp(<ServicesView services={services} user="ana" pass="p" />);
     fireEvent.changeText(screen.getByPlaceholderText('Buscar servicio...'), 'cfe');
