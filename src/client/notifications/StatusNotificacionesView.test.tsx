@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import '../kit/datePickerLocale';
 import { installSoapFetch, type Handler, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
-import { notification, notificationPaysAnswer } from './fixtures/notificationAnswers';
+import { notification, notificationPaysAnswer } from '../testing/fixtures/accountAnswers';
 import { StatusNotificacionesView } from './StatusNotificacionesView';
 
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
