@@ -2,15 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { credentialStore } from '../platform/credentialStore';
+import { accountAnswer } from '../testing/fixtures/accountAnswers';
 import {
   balanceAnswer,
   catalogueAnswer,
-  installSoapFetch,
   skuRecord,
-  soapAnswer,
   wrongCredentialsAnswer,
-  type SoapFetch,
-} from '../testing/soapFetch';
+} from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { clearAlerts, alertTexts } from '../testing/renderWithApp';
 import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
@@ -42,7 +41,7 @@ beforeEach(async () => {
       body.includes('<password>right</password>') ? catalogue : wrongCredentialsAnswer('GetSkuList'),
     GetBalance: () => balanceAnswer('1500.00'),
     GetOperators: () =>
-      soapAnswer(
+      accountAnswer(
         'GetOperators',
         '<error>0</error><operators><operator><operator_id>1</operator_id><name>TELCEL</name>' +
           '<accountName>celular</accountName></operator></operators>',

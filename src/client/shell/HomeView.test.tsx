@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as linking from '../platform/linking';
-import {
-  balanceAnswer,
-  installSoapFetch,
-  wrongCredentialsAnswer,
-  type SoapFetch,
-} from '../testing/soapFetch';
+import { balanceAnswer, wrongCredentialsAnswer } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { HomeView } from './HomeView';
 import type { AppNavigation } from '../types/navigation';

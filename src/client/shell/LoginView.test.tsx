@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
-import { catalogueAnswer, installSoapFetch, skuRecord, type SoapFetch } from '../testing/soapFetch';
+import { catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { LoginView } from './LoginView';
 import type { AppNavigation } from '../types/navigation';
