@@ -17,3 +17,11 @@ jest.mock(
   const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 }
+
+// Nothing is drawn in the tests, so every font counts as loaded: icons then draw at
+// once instead of updating themselves after the font's promise, outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -8,14 +8,14 @@ import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/rende
 import { ChangePasswordView } from './ChangePasswordView';
 import { chgPassAnswer } from '../testing/fixtures/accountAnswers';
 import { elementText, installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
 const { credentialStore, resetCredentialStore } = jest.requireMock<
   typeof import('../platform/__mocks__/credentialStore')
 >('../platform/credentialStore');
 
-const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+const logged = captureAppLogs().errors;
 
 const FILL_ALL = 'Debe de llenar todos los campos obligatorios (*).';
 const MISMATCH = 'La nueva contraseña no conside con la confimación.';
@@ -34,7 +34,11 @@ beforeEach(() => {
   logged.mockClear();
   events = [];
   network = installSoapFetch(() => 'hold');
+  // The text fields show their placeholder on a timer after each render; fake
+  // timers keep that update from landing outside act in the middle of a test.
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 /** Keeps the session as the root does: every change rebuilds the screen with the new fields. */
 function SessionRoot({ start }: { readonly start: SessionState }) {

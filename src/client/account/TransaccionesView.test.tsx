@@ -13,9 +13,9 @@ import {
   type SoapFetch,
 } from '../testing/soapFetch';
 import { TransaccionesView } from './TransaccionesView';
+import { captureAppLogs } from '../testing/appLogs';
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const NO_CONNECTION = 'Error de conexión... intente más tarde.';
 const NOTHING_FOUND = 'No se encontraron transacciones para la defecha seleccionada.';

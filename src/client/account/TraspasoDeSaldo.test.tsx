@@ -5,9 +5,9 @@ import { client, clientListAnswer, traspasoAnswer } from '../testing/fixtures/ac
 import { elementText, installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';
 import { TraspasoDeSaldoView } from './TraspasoDeSaldoView';
+import { captureAppLogs } from '../testing/appLogs';
 
-const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+const logged = captureAppLogs().errors;
 
 const ana = client('7', 'Ana Pérez');
 const done = traspasoAnswer({ returnCode: '0', message: 'Traspaso realizado' });

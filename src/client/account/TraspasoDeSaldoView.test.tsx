@@ -4,9 +4,9 @@ import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/rende
 import { client, clientListAnswer, noClientsAnswer } from '../testing/fixtures/accountAnswers';
 import { elementText, installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFetch';
 import { TraspasoDeSaldoView } from './TraspasoDeSaldoView';
+import { captureAppLogs } from '../testing/appLogs';
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const NO_CONNECTION = 'Error de conexión... intente más tarde.';
 const ana = client('7', 'Ana Pérez', '150.00', '5551234567');

@@ -4,9 +4,9 @@ import { installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFet
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { AccountList } from './AccountList';
 import { banorte, bbva, dataSetAnswer } from '../testing/fixtures/accountAnswers';
+import { captureAppLogs } from '../testing/appLogs';
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const set = jest.fn();
 const onSelect = jest.fn();

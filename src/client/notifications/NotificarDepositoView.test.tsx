@@ -7,10 +7,10 @@ import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp
 import { banorte, bbva, dataSetAnswer, formasPagoAnswer } from '../testing/fixtures/accountAnswers';
 import { payNotificationAnswer } from '../testing/fixtures/machineAnswers';
 import { NotificarDepositoView } from './NotificarDepositoView';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/imagePicker', () => ({ pickFromLibrary: jest.fn(), takePhoto: jest.fn() }));
-const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+const logged = captureAppLogs().errors;
 
 const pickFromLibrary = jest.mocked(imagePicker.pickFromLibrary);
 const takePhoto = jest.mocked(imagePicker.takePhoto);

@@ -5,9 +5,9 @@ import { installSoapFetch, type Handler, type SoapFetch } from '../testing/soapF
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { notification, notificationPaysAnswer } from '../testing/fixtures/accountAnswers';
 import { StatusNotificacionesView } from './StatusNotificacionesView';
+import { captureAppLogs } from '../testing/appLogs';
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 let network: SoapFetch;
 

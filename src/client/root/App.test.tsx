@@ -14,6 +14,7 @@ import { clearAlerts, alertTexts } from '../testing/renderWithApp';
 import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
 import App from './App';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
 const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__mocks__/credentialStore')>(
@@ -21,8 +22,7 @@ const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__m
 );
 jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
 
-const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+const errorLog = captureAppLogs().errors;
 
 const catalogue = catalogueAnswer([
   skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' }),
@@ -30,6 +30,11 @@ const catalogue = catalogueAnswer([
 ]);
 
 let network: SoapFetch;
+
+// The text fields show their placeholder on a timer after each render; fake timers
+// keep that update from landing outside act in the middle of a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

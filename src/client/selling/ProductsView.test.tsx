@@ -7,6 +7,16 @@ import { ServicesView } from './ServicesView';
 
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
+// Lists draw their next batch of rows on a timer after each render; each test runs
+// that timer inside act, so the update does not land outside it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  jest.useRealTimers();
+});
+
 const record = (sku: string, stype: string, name = sku, opid = '1'): SkuRecord => ({
   sku,
   name,
@@ -50,16 +60,6 @@ describe('the services list', () => {
     record('TMX', '3', 'Telmex', '10'),
     record('Z', '3', 'Otro', '7'),
   ];
-
-  // The list draws its next batch of rows on a timer after each render; the test
-  // runs that timer inside act, so the update does not land outside it.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(async () => {
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
-    jest.useRealTimers();
-  });
 
   it('narrows by name and shows all again when the search is emptied', () => {
     renderWithApp(<ServicesView services={services} user="ana" pass="p" />);

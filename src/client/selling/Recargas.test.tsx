@@ -6,6 +6,7 @@ import { doTAnswer, tRequestIdAnswer } from '../testing/fixtures/transactAnswers
 import { installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { Recargas } from './Recargas';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/camera', () => ({ requestCameraPermission: jest.fn(), openAppSettings: jest.fn() }));
 jest.mock('../platform/BarcodeScanner', () => {
@@ -21,8 +22,7 @@ jest.mock('../platform/BarcodeScanner', () => {
     ),
   };
 });
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const topUp: SkuRecord = {
   sku: 'TEL50',

@@ -9,10 +9,10 @@ import { catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers'
 import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { VentasView } from './VentasView';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const operators = accountAnswer(
   'GetOperators',

@@ -8,14 +8,14 @@ import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { LoginView } from './LoginView';
 import type { AppNavigation } from '../types/navigation';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
 const { credentialStore, resetCredentialStore } = jest.requireMock<
   typeof import('../platform/__mocks__/credentialStore')
 >('../platform/credentialStore');
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const answer = catalogueAnswer([skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' })]);
 const catalogue = getSkuListValue(answer) ?? [];
@@ -23,6 +23,11 @@ const catalogue = getSkuListValue(answer) ?? [];
 let network: SoapFetch;
 const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
 const setStateData = jest.fn();
+
+// The text fields show their placeholder on a timer after each render; fake timers
+// keep that update from landing outside act in the middle of a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
