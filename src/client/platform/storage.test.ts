@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { credentialStore } from './credentialStore';
 import { _clearStorage, _retriveData, _storageData } from './storage';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('./credentialStore');
 const { resetCredentialStore } = jest.requireMock<typeof import('./__mocks__/credentialStore')>(
   '../platform/credentialStore',
 );
 
-const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+const errorLog = captureAppLogs().errors;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

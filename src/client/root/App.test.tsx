@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { credentialStore } from '../platform/credentialStore';
+import { accountAnswer } from '../testing/fixtures/accountAnswers';
 import {
   balanceAnswer,
   catalogueAnswer,
-  installSoapFetch,
   skuRecord,
-  soapAnswer,
   wrongCredentialsAnswer,
-  type SoapFetch,
-} from '../testing/soapFetch';
+} from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { clearAlerts, alertTexts } from '../testing/renderWithApp';
 import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
 import App from './App';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
 const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__mocks__/credentialStore')>(
@@ -22,8 +22,7 @@ const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__m
 );
 jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
 
-const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+const errorLog = captureAppLogs().errors;
 
 const catalogue = catalogueAnswer([
   skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' }),
@@ -31,6 +30,11 @@ const catalogue = catalogueAnswer([
 ]);
 
 let network: SoapFetch;
+
+// The text fields show their placeholder on a timer after each render; fake timers
+// keep that update from landing outside act in the middle of a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -42,7 +46,7 @@ beforeEach(async () => {
       body.includes('<password>right</password>') ? catalogue : wrongCredentialsAnswer('GetSkuList'),
     GetBalance: () => balanceAnswer('1500.00'),
     GetOperators: () =>
-      soapAnswer(
+      accountAnswer(
         'GetOperators',
         '<error>0</error><operators><operator><operator_id>1</operator_id><name>TELCEL</name>' +
           '<accountName>celular</accountName></operator></operators>',
@@ -106,6 +110,8 @@ describe('sign-in', () => {
     await startApp();
     fireEvent.changeText(field('Usuario'), 'ana');
     fireEvent.press(screen.getByText('ENTRAR'));
+    // The button takes presses again once the stopped action has ended.
+    await act(async () => undefined);
     expect(alertTexts()).toEqual(['Debe de llenar los campos de usuario y contraseña para acceder.']);
     expect(network.calls).toHaveLength(0);
   });

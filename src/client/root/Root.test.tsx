@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { paperTheme } from '../kit/theme';
 import { AlertHost } from '../platform/AlertHost';
-import { balanceAnswer, catalogueAnswer, installSoapFetch, skuRecord } from '../testing/soapFetch';
+import { balanceAnswer, catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch } from '../testing/soapFetch';
 import type { DrawerParamList } from '../types/navigation';
 import { Root } from './Root';
 

@@ -4,21 +4,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { XmlElement } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
 import type { AppNavigation } from '../types/navigation';
-import {
-  catalogueAnswer,
-  installSoapFetch,
-  skuRecord,
-  soapAnswer,
-  type SoapFetch,
-} from '../testing/soapFetch';
+import { accountAnswer } from '../testing/fixtures/accountAnswers';
+import { catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { VentasView } from './VentasView';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
-const operators = soapAnswer(
+const operators = accountAnswer(
   'GetOperators',
   '<error>0</error><operators>' +
     '<operator><operator_id>10</operator_id><name>MOVISTAR</name><accountName>celular</accountName></operator>' +
@@ -98,7 +94,7 @@ describe('the carrier list', () => {
   it('offers a new fetch 2000 ms after a pull on the empty view', async () => {
     jest.useFakeTimers();
     network = installSoapFetch({
-      GetOperators: () => soapAnswer('GetOperators', '<error>1</error><operators><operator/></operators>'),
+      GetOperators: () => accountAnswer('GetOperators', '<error>1</error><operators><operator/></operators>'),
     });
     renderList();
     await act(async () => {

@@ -1,5 +1,5 @@
-import { stubFetch, type FetchStub } from './fixtures/fetchStub';
-import { parameterLines, requestText } from './fixtures/requestText';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { parameterLines, requestText } from '../testing/fixtures/requestText';
 import * as log from './log';
 import { GetTransactions, PayNotification } from './machineService';
 import { settings } from './settings';
@@ -7,20 +7,20 @@ import { settings } from './settings';
 const URL = settings.ServiceHost + '/zarune/Ventas/machine.asmx';
 const PICTURE = { base64Binary: '1111111111011000', fileName: 'recibo.jpg' };
 const BANK = { bank: 'BANAMEX', account: '0011223344' };
-let fetchStub: FetchStub;
+let network: SoapFetch;
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
   debug = jest.spyOn(log, 'logDebug').mockImplementation(() => undefined);
-  fetchStub = stubFetch({ body: 'answer text' });
+  network = installSoapFetch(() => 'answer text');
 });
 
 afterEach(() => {
-  fetchStub.restore();
+  network.restore();
   jest.restoreAllMocks();
 });
 
-const sentParameters = (): string[] => parameterLines(fetchStub.requests[0]?.body ?? '');
+const sentParameters = (): string[] => parameterLines(network.calls[0]?.body ?? '');
 
 describe('sales records requests', () => {
   it('writes PayNotification exactly, with its defaults', async () => {
@@ -37,8 +37,8 @@ describe('sales records requests', () => {
       }),
     ).resolves.toBe('answer text');
     expect(debug.mock.calls).toEqual([['PayNotification...']]);
-    expect(fetchStub.requests[0]?.url).toBe(URL);
-    expect(fetchStub.requests[0]?.body).toBe(
+    expect(network.calls[0]?.url).toBe(URL);
+    expect(network.calls[0]?.body).toBe(
       requestText(
         '        <PayNotification xmlns="http://quorvan.example/zarune/account">',
         '            <user>agente01</user>',
@@ -87,7 +87,7 @@ describe('sales records requests', () => {
   it('writes GetTransactions with the day under ddMMyyyy', async () => {
     await expect(GetTransactions('agente01', 'cl4ve', '29/02/2024')).resolves.toBe('answer text');
     expect(debug.mock.calls).toEqual([['GetTransactions...']]);
-    expect(fetchStub.requests[0]?.url).toBe(URL);
+    expect(network.calls[0]?.url).toBe(URL);
     expect(sentParameters()).toEqual([
       '<user>agente01</user>',
       '<password>cl4ve</password>',

@@ -27,7 +27,7 @@ export interface OutcomeOptions<T> {
 }
 
 /**
- * Waits for `request` and reads its answer with `read`. A transport failure, a
+ * Waits for `request` and reads its answer. A transport failure, a
  * refused status, an answer that cannot be read or no answer within the wait make
  * the outcome unknown. An answer that comes after the wait is still read and handed
  * to `late`, so the agent learns what happened after all.

@@ -2,20 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pendingAlerts } from '../platform/alerts';
 import * as linking from '../platform/linking';
-import {
-  balanceAnswer,
-  installSoapFetch,
-  wrongCredentialsAnswer,
-  type SoapFetch,
-} from '../testing/soapFetch';
+import { balanceAnswer, wrongCredentialsAnswer } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { HomeView } from './HomeView';
 import type { AppNavigation } from '../types/navigation';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
 jest.mock('../platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
 let network: SoapFetch;

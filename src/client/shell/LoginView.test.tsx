@@ -3,24 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
-import {
-  catalogueAnswer,
-  installSoapFetch,
-  skuRecord,
-  wrongCredentialsAnswer,
-  type SoapFetch,
-} from '../testing/soapFetch';
+import { catalogueAnswer, skuRecord, wrongCredentialsAnswer } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { LoginView } from './LoginView';
 import type { AppNavigation } from '../types/navigation';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
 const { credentialStore, resetCredentialStore } = jest.requireMock<
   typeof import('../platform/__mocks__/credentialStore')
 >('../platform/credentialStore');
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const answer = catalogueAnswer([skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' })]);
 const catalogue = getSkuListValue(answer) ?? [];
@@ -28,6 +23,11 @@ const catalogue = getSkuListValue(answer) ?? [];
 let network: SoapFetch;
 const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
 const setStateData = jest.fn();
+
+// The text fields show their placeholder on a timer after each render; fake timers
+// keep that update from landing outside act in the middle of a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,7 +1,7 @@
 // The shared render of component tests: the theme, the navigation container and
 // the alert host, as the app wraps its screens.
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, type RenderOptions } from '@testing-library/react-native';
+import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -27,8 +27,11 @@ export function alertTexts(): string[] {
   return pendingAlerts().map((alert) => alert.message);
 }
 
+/** Dismisses every pending alert; inside act, as the alert host redraws. */
 export function clearAlerts(): void {
-  while (pendingAlerts().length > 0) dismissAlert();
+  act(() => {
+    while (pendingAlerts().length > 0) dismissAlert();
+  });
 }
 
 export { screen };
