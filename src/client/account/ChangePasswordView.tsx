@@ -6,9 +6,11 @@ import { showAlert } from '../platform/alerts';
 import { getChgPassResult } from '../service/accountParsers';
 import { ChgPass } from '../service/accountService';
 import { logError } from '../service/log';
+import { awaitOutcome } from '../service/outcome';
 import type { SetStateData } from '../types/session';
 import { _storageData } from '../platform/storage';
 import { brand } from '../kit/theme';
+import { useDraft, useDrafts } from '../hooks/useDraft';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 import { checkPasswordForm } from './passwordChecks';
@@ -21,12 +23,18 @@ export interface ChangePasswordViewProps {
 
 type Field = string | undefined;
 
+const UNKNOWN_CHANGE =
+  'No llegó la respuesta del cambio de contraseña, así que no se sabe si se realizó. ' +
+  'Es posible que la nueva contraseña ya esté en uso: si la actual deja de funcionar, ingrese con la nueva.';
+
 /** The agent's password change, checked on the device and then sent once. */
 export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordViewProps) {
-  const [currentPass, setCurrentPass] = useState<Field>(undefined);
-  const [newPass, setNewPass] = useState<Field>(undefined);
-  const [newPassConfirm, setNewPassConfirm] = useState<Field>(undefined);
-  const [eMail, setEMail] = useState<Field>(undefined);
+  // What is typed outlives a rebuild of the screen, until the change is accepted.
+  const [currentPass, setCurrentPass] = useDraft<Field>('password.current', undefined);
+  const [newPass, setNewPass] = useDraft<Field>('password.new', undefined);
+  const [newPassConfirm, setNewPassConfirm] = useDraft<Field>('password.confirm', undefined);
+  const [eMail, setEMail] = useDraft<Field>('password.eMail', undefined);
+  const drafts = useDrafts();
   const [loading, setLoading] = useState(false);
   const [secureTextEntry, setSecureTextEntry] = useState(true);
 
@@ -38,30 +46,34 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
     }
     setLoading(true);
     const finish = () => setLoading(false);
-    // No time limit: a change the service may already have made is never abandoned
-    // half-way by this screen.
-    return ChgPass(user ?? '', pass ?? '', checked.newPass, eMail ?? '')
-      .then(getChgPassResult)
-      .then(
-        async (accepted) => {
-          if (!accepted) {
-            finish();
-            showAlert('Ocurrio un error al cambiar la contraeña.');
-            return;
-          }
-          // The session first, so every later request signs with the new password;
-          // then the device, whether or not the agent keeps the credentials, so a
-          // later start restores it. The session change rebuilds this screen.
-          setStateData('pass', checked.newPass);
-          await _storageData('pass', checked.newPass);
-          showAlert('Contraseña modificada con exito.');
-          finish();
-        },
-        (error: unknown) => {
-          logError('ChgPass failed', error);
-          finish();
-        },
-      )
+    const accept = async (accepted: boolean) => {
+      if (!accepted) {
+        finish();
+        showAlert('Ocurrio un error al cambiar la contraeña.');
+        return;
+      }
+      // The session first, so every later request signs with the new password;
+      // then the device, whether or not the agent keeps the credentials, so a
+      // later start restores it. The session change rebuilds this screen, over a
+      // form emptied of what it sent.
+      drafts.forget('password.');
+      setStateData('pass', checked.newPass);
+      await _storageData('pass', checked.newPass);
+      showAlert('Contraseña modificada con exito.');
+      finish();
+    };
+    // Sent once. Without a readable answer in time the agent is told the change may
+    // have been made; an answer that comes later is still applied.
+    return awaitOutcome(ChgPass(user ?? '', pass ?? '', checked.newPass, eMail ?? ''), getChgPassResult, {
+      logLabel: 'ChgPass failed',
+      late: (accepted) => void accept(accepted),
+    })
+      .then((outcome) => {
+        if (outcome.kind === 'answered') return accept(outcome.value);
+        finish();
+        showAlert(UNKNOWN_CHANGE);
+        return undefined;
+      })
       .catch((error: unknown) => logError('Password change not completed', error));
   };
 

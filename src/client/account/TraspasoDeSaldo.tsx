@@ -4,12 +4,16 @@ import { Button, Surface, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { ModalDialog } from '../platform/ModalDialog';
-import { traspasoValue } from '../service/accountParsers';
-import { Traspaso } from '../service/accountService';
+import { getClientListValue, traspasoValue } from '../service/accountParsers';
+import { GetClientList, Traspaso } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
+import { awaitOutcome } from '../service/outcome';
+import { INITIAL_LIMIT } from '../service/RetryLadder';
+import { timeoutPromise } from '../service/timing';
 import { DialogHeader } from '../kit/DialogHeader';
 import { brand } from '../kit/theme';
+import { useDraft } from '../hooks/useDraft';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 
@@ -19,21 +23,66 @@ export interface TraspasoDeSaldoProps {
   /** The client the balance goes to: `ID` and `nombre` are read. */
   readonly client: FlatRecord;
   readonly onClose: () => void;
+  /** The transfer may have moved balance: the client list should show it. */
+  readonly onBalancesChanged?: () => void;
 }
 
 // Transfers from the app always name no bank and the distributor's own operator.
 const NO_BANK = 0;
 const TRANSFER_OPERATOR = 94;
 const DONE = '0';
+const UNKNOWN_TRANSFER =
+  'No llegó la respuesta del traspaso, así que no se sabe si el saldo se movió. ' +
+  'Antes de intentarlo de nuevo, presione "Verificar" para consultar el saldo del cliente.';
+const CHECK_FAILED =
+  'No se pudo consultar el saldo del cliente. Intente verificar de nuevo en unos momentos.';
+const CHECK_LIMIT_MS = INITIAL_LIMIT + 250;
+
+/** The client's balance before the transfer and now, and what the difference says. */
+function balanceVerdict(name: string, before: string, now: string, amount: string): string {
+  const lines = [`Saldo de ${name} antes del traspaso: $ ${before}`, `Saldo ahora: $ ${now}`];
+  const moved = cents(now) - cents(before);
+  if (Number.isFinite(moved)) {
+    if (moved === cents(amount)) lines.push('El traspaso se realizó.');
+    else if (moved === 0) lines.push('El saldo no cambió: el traspaso no se realizó.');
+  }
+  return lines.join('\n');
+}
+
+function cents(text: string): number {
+  const match = /^\s*(-?\d+)(?:[.,](\d{1,2}))?\s*$/.exec(text);
+  if (!match) return NaN;
+  const whole = Number(match[1]);
+  const part = Number((match[2] ?? '').padEnd(2, '0'));
+  return whole * 100 + (whole < 0 || match[1] === '-0' ? -part : part);
+}
 
 /** A transfer of balance to one client; built anew at every opening, so it sends at most one. */
-export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldoProps) {
-  const [monto, setMonto] = useState<string | undefined>(undefined);
-  const [referencia, setReferencia] = useState<string | undefined>(undefined);
+export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged }: TraspasoDeSaldoProps) {
+  // What is typed outlives a rebuild of the screen below; the host forgets it when
+  // the agent closes the dialog, so every opening starts empty.
+  const [monto, setMonto] = useDraft<string | undefined>(
+    `transfer.dialog.${client.ID ?? ''}.monto`,
+    undefined,
+  );
+  const [referencia, setReferencia] = useDraft<string | undefined>(
+    `transfer.dialog.${client.ID ?? ''}.referencia`,
+    undefined,
+  );
   const [visible, setVisible] = useState(false);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  // A transfer sent whose answer never came, with what was sent.
+  const [unconfirmed, setUnconfirmed] = useState<{ amount: string } | undefined>(undefined);
+  const [askToCheck, setAskToCheck] = useState(false);
+
+  const showVerdict = (answer: FlatRecord) => {
+    setTitle(answer.returnCode === DONE ? 'Exito' : 'Error');
+    setMessage(answer.message);
+    setVisible(true);
+  };
 
   const handleTransferir = () => {
     if (monto === undefined || !/[0-9]/.test(monto)) {
@@ -44,33 +93,73 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
       showAlert('Debe agregar una referencia.');
       return;
     }
-    setLoading(true);
-    // Never raced nor retried: balance that has moved must not move twice. Whatever
-    // happens, the button stays busy until the dialog closes; a dialog closed while
-    // its transfer was under way is gone, and shows no verdict.
-    return Traspaso({
-      user: user ?? '',
-      password: pass ?? '',
-      clientId: client.ID ?? '',
-      amount: monto,
-      reference: referencia,
-      bank: NO_BANK,
-      operator: TRANSFER_OPERATOR,
-    })
-      .then((answer) => {
-        const result = traspasoValue(answer);
-        setTitle(result.returnCode === DONE ? 'Exito' : 'Error');
-        setMessage(result.message);
-        setVisible(true);
-      })
-      .catch((error: unknown) => logError('Traspaso failed', error));
+    setConfirming(true);
   };
+
+  const send = (amount: string, reference: string) => {
+    setConfirming(false);
+    setLoading(true);
+    // Never retried: balance that has moved must not move twice. After a verdict the
+    // button stays busy until the dialog closes; a dialog closed while its transfer
+    // was under way is gone, and shows no verdict. Without a readable answer in time
+    // the agent is told the outcome is not known, and can check the client's balance.
+    return awaitOutcome(
+      Traspaso({
+        user: user ?? '',
+        password: pass ?? '',
+        clientId: client.ID ?? '',
+        amount,
+        reference,
+        bank: NO_BANK,
+        operator: TRANSFER_OPERATOR,
+      }),
+      traspasoValue,
+      {
+        logLabel: 'Traspaso failed',
+        late: (answer) => {
+          setUnconfirmed(undefined);
+          setAskToCheck(false);
+          setLoading(true);
+          showVerdict(answer);
+        },
+      },
+    ).then((outcome) => {
+      if (outcome.kind === 'answered') {
+        showVerdict(outcome.value);
+        return;
+      }
+      setLoading(false);
+      setUnconfirmed({ amount });
+      setAskToCheck(true);
+    });
+  };
+
+  const verify = (sent: { amount: string }) =>
+    timeoutPromise(GetClientList(user ?? '', pass ?? '', client.nombre ?? ''), CHECK_LIMIT_MS)
+      .then(getClientListValue)
+      .then(
+        ({ client: found }) => {
+          const now = found?.find((candidate) => candidate.ID === client.ID);
+          if (now === undefined) throw new Error('The client is no longer found');
+          setUnconfirmed(undefined);
+          setAskToCheck(false);
+          showAlert(
+            balanceVerdict(client.nombre ?? '', client.balance ?? '', now.balance ?? '', sent.amount),
+          );
+          onBalancesChanged?.();
+        },
+        (error: unknown) => {
+          logError('The unconfirmed transfer could not be checked', error);
+          showAlert(CHECK_FAILED);
+        },
+      );
 
   const closeResult = () => {
     setVisible(false);
     setTitle(undefined);
     setMessage(undefined);
     setLoading(false);
+    onBalancesChanged?.();
     onClose();
   };
 
@@ -113,6 +202,52 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
           />
         </ScrollView>
       </KeyboardAvoidingView>
+      {unconfirmed !== undefined && (
+        <View style={styles.unconfirmed} testID="unconfirmed-transfer">
+          <Text variant="bodyMedium" style={styles.unconfirmedLabel}>
+            {`Traspaso sin confirmar de $ ${unconfirmed.amount}.`}
+          </Text>
+          <BusyButton title="Verificar" mode="outlined" onPress={() => verify(unconfirmed)} />
+        </View>
+      )}
+      <ModalDialog
+        visible={confirming}
+        title="Confirmar"
+        onDismiss={() => setConfirming(false)}
+        testID="transfer-confirmation"
+        actions={
+          <>
+            <Button onPress={() => setConfirming(false)}>Cancelar</Button>
+            <BusyButton
+              title="OK"
+              onPress={() =>
+                monto === undefined || referencia === undefined ? undefined : send(monto, referencia)
+              }
+            />
+          </>
+        }
+      >
+        <Text variant="bodyLarge">{`Cliente: ${client.nombre ?? ''}`}</Text>
+        <Text variant="bodyLarge">{`Monto: $ ${monto ?? ''}`}</Text>
+        <Text variant="bodyLarge">{`Referencia: ${referencia ?? ''}`}</Text>
+      </ModalDialog>
+      <ModalDialog
+        visible={askToCheck && unconfirmed !== undefined}
+        title="Traspaso sin confirmar"
+        onDismiss={() => setAskToCheck(false)}
+        testID="unknown-transfer"
+        actions={
+          <>
+            <Button onPress={() => setAskToCheck(false)}>Cerrar</Button>
+            <BusyButton
+              title="Verificar"
+              onPress={() => (unconfirmed === undefined ? undefined : verify(unconfirmed))}
+            />
+          </>
+        }
+      >
+        <Text variant="bodyLarge">{UNKNOWN_TRANSFER}</Text>
+      </ModalDialog>
       <ModalDialog
         visible={visible}
         title={title}
@@ -132,6 +267,17 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
+  unconfirmed: {
+    margin: 16,
+    marginTop: 0,
+    borderRadius: 14,
+    padding: 14,
+    backgroundColor: '#FFF4E5',
+    borderWidth: 1,
+    borderColor: brand.accent,
+    gap: 10,
+  },
+  unconfirmedLabel: { color: '#4A2700' },
   fill: { flex: 1 },
   form: { padding: 20 },
   clientCard: { borderRadius: 14, padding: 16, marginBottom: 20, backgroundColor: brand.surface },

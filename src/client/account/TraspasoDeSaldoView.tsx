@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { GetClientList } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { VARIANT_A } from '../service/RetryLadder';
 import { brand } from '../kit/theme';
+import { useDraft, useDrafts } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
 import { ListCard } from '../kit/ListCard';
 import { LoadingLine } from '../kit/LoadingLine';
@@ -24,7 +25,8 @@ const NOT_FOUND = 'No se encontraron clientes';
 
 /** Finds the agent's clients by name and opens the transfer dialog for the one chosen. */
 export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
-  const [clientName, setClientName] = useState<string | undefined>(undefined);
+  const [clientName, setClientName] = useDraft<string | undefined>('transfer.clientName', undefined);
+  const drafts = useDrafts();
   const [clientData, setClientData] = useState<readonly FlatRecord[]>([]);
   const [modal, setModal] = useState(false);
   const [clientInfo, setClientInfo] = useState<FlatRecord | undefined>(undefined);
@@ -32,6 +34,8 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
   // A new search replaces one still under way: its answer and its retries would
   // only put back the list of a name the agent no longer asks for.
   const ladder = useLadder(VARIANT_A, { latestOnly: true });
+  // The name of the last search, asked again once a transfer may have moved balance.
+  const lastSearched = useRef<string | undefined>(undefined);
 
   const onSearch = (name: string | undefined) => {
     if (name === undefined) {
@@ -39,6 +43,7 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
       setClientData([]);
       return;
     }
+    lastSearched.current = name;
     void ladder.run({
       prepare: () => {
         setLoading(true);
@@ -66,6 +71,7 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
   };
 
   const closeTransfer = () => {
+    drafts.forget('transfer.dialog.');
     setModal(false);
     setClientInfo(undefined);
   };
@@ -102,7 +108,15 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
       )}
       <FullScreenDialog visible={modal && clientInfo !== undefined} onRequestClose={closeTransfer}>
         {modal && clientInfo !== undefined && (
-          <TraspasoDeSaldo user={user} pass={pass} client={clientInfo} onClose={closeTransfer} />
+          <TraspasoDeSaldo
+            user={user}
+            pass={pass}
+            client={clientInfo}
+            onClose={closeTransfer}
+            onBalancesChanged={() => {
+              if (lastSearched.current !== undefined) onSearch(lastSearched.current);
+            }}
+          />
         )}
       </FullScreenDialog>
     </View>

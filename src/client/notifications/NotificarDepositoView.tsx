@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 
 import { FullScreenDialog } from '../platform/FullScreenDialog';
+import { ModalDialog } from '../platform/ModalDialog';
 import { showAlert } from '../platform/alerts';
 import {
   pickFromLibrary,
@@ -15,15 +16,18 @@ import { GetFormasPago } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
 import { getPayNotificationValue } from '../service/machineParsers';
-import { PayNotification, type BankInfo } from '../service/machineService';
+import { PayNotification, type BankInfo, type DepositNotice } from '../service/machineService';
+import { awaitOutcome } from '../service/outcome';
 import { VARIANT_B } from '../service/RetryLadder';
 import { brand } from '../kit/theme';
+import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 import { AccountList } from './AccountList';
 import { ChoiceSelect } from './ChoiceSelect';
 import { MISSING_FIELDS, requiredFilled } from './depositChecks';
+import { laterThanNow } from './depositMoment';
 import { DepositMomentPicker, type DateMode } from './DepositMomentPicker';
 import { depositPicture, type DepositPicture } from './depositPicture';
 import { notificationVerdict } from './notificationVerdict';
@@ -32,6 +36,24 @@ import { ReceiptPreview } from './ReceiptPreview';
 export interface NotificarDepositoViewProps {
   readonly user: string | undefined;
   readonly pass: string | undefined;
+}
+
+const LATER_TIME = 'La hora del depósito no puede ser posterior a la hora actual.';
+const UNKNOWN_NOTICE =
+  'No llegó la respuesta del envío, así que no se sabe si la notificación se recibió. ' +
+  'Antes de enviarla de nuevo, búsquela en "Status notificación pago".';
+
+/** What makes two notifications the same deposit. */
+function noticeKey(notice: DepositNotice): string {
+  return JSON.stringify([
+    notice.bankInfo.bank,
+    notice.bankInfo.account,
+    notice.date,
+    notice.time,
+    notice.reference,
+    notice.amount,
+    notice.picture.fileName,
+  ]);
 }
 
 // The account service spells its success "OK" here, in capitals.
@@ -45,22 +67,35 @@ const cameraRationale: CameraRationale = {
 
 /** Tells the distributor of a bank deposit, with a photograph of its receipt. */
 export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps) {
-  const [bankInfo, setBankInfo] = useState<BankInfo | undefined>(undefined);
-  const [accountList, setAccountList] = useState<readonly FlatRecord[] | undefined>(undefined);
-  const [payFormatOptions, setPayFormatOptions] = useState<readonly PayFormOption[]>([]);
-  const [payFormat, setPayFormat] = useState<string | undefined>(undefined);
+  // Everything the agent has filled in outlives a rebuild of the screen.
+  const [bankInfo, setBankInfo] = useDraft<BankInfo | undefined>('deposit.bankInfo', undefined);
+  const [accountList, setAccountList] = useDraft<readonly FlatRecord[] | undefined>(
+    'deposit.accountList',
+    undefined,
+  );
+  const [payFormatOptions, setPayFormatOptions] = useDraft<readonly PayFormOption[]>(
+    'deposit.payFormatOptions',
+    [],
+  );
+  const [payFormat, setPayFormat] = useDraft<string | undefined>('deposit.payFormat', undefined);
   // The service offers no invoice targets yet: the selector stays shut.
   const [facturarOptions] = useState<readonly PayFormOption[]>([]);
-  const [facturarA, setFacturarA] = useState<string | undefined>(undefined);
-  const [payReference, setPayReference] = useState<string | undefined>(undefined);
-  const [amount, setAmount] = useState<string | undefined>(undefined);
-  const [dateValue, setDateValue] = useState<string | undefined>(undefined);
-  const [timeValue, setTimeValue] = useState<string | undefined>(undefined);
-  const [image, setImage] = useState<DepositPicture | undefined>(undefined);
+  const [facturarA, setFacturarA] = useDraft<string | undefined>('deposit.facturarA', undefined);
+  const [payReference, setPayReference] = useDraft<string | undefined>('deposit.payReference', undefined);
+  const [amount, setAmount] = useDraft<string | undefined>('deposit.amount', undefined);
+  const [dateValue, setDateValue] = useDraft<string | undefined>('deposit.dateValue', undefined);
+  const [timeValue, setTimeValue] = useDraft<string | undefined>('deposit.timeValue', undefined);
+  const [image, setImage] = useDraft<DepositPicture | undefined>('deposit.image', undefined);
   const [modal, setModal] = useState(false);
   const [dateMode, setDateMode] = useState<DateMode>('date');
   const [showDate, setShowDate] = useState(false);
   const [loading, setLoading] = useState(false);
+  // The last notification the distributor accepted, and one about to be sent again.
+  const [accepted, setAccepted] = useDraft<{ key: string; folio: string } | undefined>(
+    'deposit.accepted',
+    undefined,
+  );
+  const [resend, setResend] = useState<{ notice: DepositNotice; folio: string } | undefined>(undefined);
   // Another account chosen while the forms of the last one are still coming ends
   // that request: its forms would not be the new account's.
   const ladder = useLadder(VARIANT_B, { latestOnly: true });
@@ -108,10 +143,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
       showAlert(MISSING_FIELDS);
       return;
     }
-    setLoading(true);
-    const finish = () => setLoading(false);
-    // Never raced nor retried: a deposit must not be notified twice by the app itself.
-    return PayNotification({
+    const notice: DepositNotice = {
       user: user ?? '',
       password: pass ?? '',
       picture: required.image,
@@ -122,15 +154,32 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
       amount: required.amount,
       payFormat,
       facturarA,
-    })
-      .then((answer) => {
-        finish();
-        showAlert(notificationVerdict(getPayNotificationValue(answer)));
-      })
-      .catch((error: unknown) => {
-        logError('PayNotification failed', error);
-        finish();
-      });
+    };
+    // The same deposit sent again would be credited twice: the agent says so first.
+    if (accepted !== undefined && accepted.key === noticeKey(notice)) {
+      setResend({ notice, folio: accepted.folio });
+      return;
+    }
+    return send(notice);
+  };
+
+  const send = (notice: DepositNotice) => {
+    setResend(undefined);
+    setLoading(true);
+    const tell = (answer: FlatRecord) => {
+      showAlert(notificationVerdict(answer));
+      if (answer.success !== 'false') setAccepted({ key: noticeKey(notice), folio: answer.folio ?? '' });
+    };
+    // Never retried: a deposit must not be notified twice by the app itself. Without
+    // a readable answer in time the agent is told where to look; a late answer still shows.
+    return awaitOutcome(PayNotification(notice), getPayNotificationValue, {
+      logLabel: 'PayNotification failed',
+      late: tell,
+    }).then((outcome) => {
+      setLoading(false);
+      if (outcome.kind === 'answered') tell(outcome.value);
+      else showAlert(UNKNOWN_NOTICE);
+    });
   };
 
   const closeAccounts = () => setModal(false);
@@ -249,9 +298,39 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
         visible={showDate}
         mode={dateMode}
         onClose={() => setShowDate(false)}
-        onDate={setDateValue}
-        onTime={setTimeValue}
+        onDate={(day) => {
+          setDateValue(day);
+          // Today with a time still to come: the time must be chosen again.
+          if (timeValue !== undefined && laterThanNow(day, timeValue, new Date())) {
+            setTimeValue(undefined);
+            showAlert(LATER_TIME);
+          }
+        }}
+        onTime={(time) => {
+          if (dateValue !== undefined && laterThanNow(dateValue, time, new Date())) showAlert(LATER_TIME);
+          else setTimeValue(time);
+        }}
       />
+      <ModalDialog
+        visible={resend !== undefined}
+        title="Notificación ya enviada"
+        onDismiss={() => setResend(undefined)}
+        testID="resend-notice"
+        actions={
+          <>
+            <Button onPress={() => setResend(undefined)}>Cancelar</Button>
+            <BusyButton
+              title="Enviar de nuevo"
+              onPress={() => (resend === undefined ? undefined : send(resend.notice))}
+            />
+          </>
+        }
+      >
+        <Text variant="bodyLarge">
+          {`Esta notificación ya fue enviada y aceptada con el folio ${resend?.folio ?? ''}. ` +
+            '¿Desea enviarla de nuevo?'}
+        </Text>
+      </ModalDialog>
       <FullScreenDialog visible={modal} onRequestClose={closeAccounts}>
         {modal && (
           <AccountList

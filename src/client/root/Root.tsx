@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 
+import { DraftsProvider } from '../hooks/useDraft';
 import { MenuContainer } from '../shell/MenuContainer';
 import { restoreSession } from './restoreSession';
 import type { DrawerParamList } from '../types/navigation';
@@ -41,44 +42,46 @@ export function Root() {
   if (session.loading) return null;
 
   return (
-    <Drawer.Navigator
-      initialRouteName="Login"
-      backBehavior="history"
-      drawerContent={(props) => (
-        <MenuContainer
-          navigation={props.navigation}
-          keys={persistedKeys}
-          credentialsSaved={session.credentialsSaved}
-          setStateData={setStateData}
-        />
-      )}
-      screenOptions={{
-        headerTitleAlign: 'center',
-        headerStyle: { backgroundColor: brand.primary },
-        headerTintColor: '#FFFFFF',
-        headerTitleStyle: { fontWeight: '600' },
-        drawerStyle: { width: 300 },
-      }}
-    >
-      {routeTable.map((route) => (
-        <Drawer.Screen
-          key={route.name}
-          name={route.name}
-          options={
-            route.name === 'Login'
-              ? { headerShown: false, swipeEnabled: false }
-              : route.name === 'Productos'
-                ? { title: session.productsListName }
-                : undefined
-          }
-        >
-          {({ navigation }) => (
-            <Fragment key={route.keptOnRebuild ? 'kept' : generation}>
-              {route.render({ navigation, session, setStateData })}
-            </Fragment>
-          )}
-        </Drawer.Screen>
-      ))}
-    </Drawer.Navigator>
+    <DraftsProvider>
+      <Drawer.Navigator
+        initialRouteName="Login"
+        backBehavior="history"
+        drawerContent={(props) => (
+          <MenuContainer
+            navigation={props.navigation}
+            keys={persistedKeys}
+            credentialsSaved={session.credentialsSaved}
+            setStateData={setStateData}
+          />
+        )}
+        screenOptions={{
+          headerTitleAlign: 'center',
+          headerStyle: { backgroundColor: brand.primary },
+          headerTintColor: '#FFFFFF',
+          headerTitleStyle: { fontWeight: '600' },
+          drawerStyle: { width: 300 },
+        }}
+      >
+        {routeTable.map((route) => (
+          <Drawer.Screen
+            key={route.name}
+            name={route.name}
+            options={
+              route.name === 'Login'
+                ? { headerShown: false, swipeEnabled: false }
+                : route.name === 'Productos'
+                  ? { title: session.productsListName }
+                  : undefined
+            }
+          >
+            {({ navigation }) => (
+              <Fragment key={route.keptOnRebuild ? 'kept' : generation}>
+                {route.render({ navigation, session, setStateData })}
+              </Fragment>
+            )}
+          </Drawer.Screen>
+        ))}
+      </Drawer.Navigator>
+    </DraftsProvider>
   );
 }

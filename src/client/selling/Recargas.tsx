@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider, Surface, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/Icon';
 import { showAlert } from '../platform/alerts';
@@ -8,15 +8,22 @@ import { BarcodeScanner } from '../platform/BarcodeScanner';
 import { openAppSettings, requestCameraPermission } from '../platform/camera';
 import { ModalDialog } from '../platform/ModalDialog';
 import type { SkuRecord } from '../service/catalogueFilters';
+import { dayText } from '../service/dayTexts';
 import { logError } from '../service/log';
+import { GetTransactions } from '../service/machineService';
+import { getTransactionsValue } from '../service/machineParsers';
+import { awaitOutcome } from '../service/outcome';
 import { INITIAL_LIMIT, SELLING_LIMIT, SHORT_LIMIT, VARIANT_SALE } from '../service/RetryLadder';
 import { DoT, GetTRequestID, type SaleRequest } from '../service/transactService';
+import { timeoutPromise } from '../service/timing';
 import { getDoTValues, getTRequestIDValue } from '../service/transactParsers';
 import { DialogHeader } from '../kit/DialogHeader';
 import { brand } from '../kit/theme';
+import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
+import { findSentSale, type SaleCheck, type SentSale } from './saleCheck';
 import { checkAccount, confirmation, isOpenAmount, numberKind, wantsNumericPad } from './saleRules';
 
 export interface RecargasProps {
@@ -28,19 +35,72 @@ export interface RecargasProps {
 
 const CAMERA_MESSAGE = 'You need to grant camera permission first';
 const NO_DESCRIPTION = 'La operación fue enviada, pero el servicio no describió el resultado.';
+const UNKNOWN_SALE =
+  'No llegó la respuesta de la venta, así que no se sabe si se realizó ni si se cobró. ' +
+  'Antes de venderla de nuevo, presione "Verificar" para buscarla en las ventas de hoy.';
+const CHECK_FAILED = 'No se pudo verificar la venta. Intente verificarla de nuevo en unos momentos.';
+// The day's sales are asked for as the transactions query does.
+const CHECK_LIMIT_MS = INITIAL_LIMIT + 250;
+
+/** What the agent is told once an unconfirmed sale has been looked for. */
+function checkVerdict(check: SaleCheck): string {
+  if (check.kind === 'notFound') {
+    return 'La venta no aparece en las ventas de hoy: no se realizó y no se cobró. Puede venderla de nuevo.';
+  }
+  const { aut, comments } = check.row;
+  const said = comments !== undefined && comments !== '' && comments !== '0' ? `\n${comments}` : '';
+  return check.succeeded
+    ? `La venta se realizó.\nAutorización: ${aut ?? ''}${said}`
+    : `La venta no se realizó.${said}\nPuede venderla de nuevo.`;
+}
 
 /** The sale of one product: number (typed or scanned), confirmation, request number, sale. */
 export function Recargas({ product, user, pass, onClose }: RecargasProps) {
   const needAmount = isOpenAmount(product);
   const kind = numberKind(product);
-  const [account, setAccount] = useState<string | undefined>(undefined);
-  const [amount, setAmount] = useState<string | undefined>(undefined);
+  // What is typed outlives a rebuild of the screen below; the host forgets it when
+  // the agent closes the dialog, so every opening starts empty.
+  const [account, setAccount] = useDraft<string | undefined>(
+    `sale.dialog.${product.sku ?? ''}.account`,
+    undefined,
+  );
+  const [amount, setAmount] = useDraft<string | undefined>(
+    `sale.dialog.${product.sku ?? ''}.amount`,
+    undefined,
+  );
   const [loading, setLoading] = useState(false);
   const [showDialog, setShowDialog] = useState(false);
   const [isCameraPermissionGranted, setCameraPermissionGranted] = useState(false);
   const [onScanning, setOnScanning] = useState(false);
+  // A sale sent whose answer never came: the agent checks it before selling again.
+  const [unconfirmed, setUnconfirmed] = useState<SentSale | undefined>(undefined);
+  const [askToCheck, setAskToCheck] = useState(false);
   const ladder = useLadder(VARIANT_SALE);
   const timeout = ladder.limit;
+
+  const answered = (description: string | undefined) => {
+    showAlert(description || NO_DESCRIPTION);
+    setLoading(false);
+    setAccount(undefined);
+    if (needAmount) setAmount(undefined);
+    timeout.current = INITIAL_LIMIT;
+  };
+
+  const verify = (sale: SentSale) =>
+    timeoutPromise(GetTransactions(user ?? '', pass ?? '', dayText(sale.sentAt)), CHECK_LIMIT_MS)
+      .then(getTransactionsValue)
+      .then(
+        (rows) => {
+          const check = findSentSale(rows, sale);
+          setUnconfirmed(undefined);
+          setAskToCheck(false);
+          showAlert(checkVerdict(check));
+        },
+        (error: unknown) => {
+          logError('The unconfirmed sale could not be checked', error);
+          showAlert(CHECK_FAILED);
+        },
+      );
 
   const apply = () => {
     const check = checkAccount(product, account);
@@ -75,19 +135,32 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         timeout.current = SELLING_LIMIT;
         // A number that arrives after the dialog was closed starts no sale.
         if (ladder.alive.aborted) return;
-        // The sale itself has no time limit and is never retried: a second attempt
-        // could charge the customer twice.
+        // The sale itself is never retried: a second attempt could charge the
+        // customer twice. Without a readable answer in time the agent is told the
+        // outcome is not known and checks it; an answer that comes later still shows.
         const { user: agent, skuCode, account: number, amount: saleAmount } = sale;
-        DoT({ requestId, user: agent, skuCode, account: number, amount: saleAmount })
-          .then((saleAnswer) => {
-            const result = getDoTValues(saleAnswer);
-            showAlert(result.rcode_description || NO_DESCRIPTION);
-            setLoading(false);
-            setAccount(undefined);
-            if (needAmount) setAmount(undefined);
-            timeout.current = INITIAL_LIMIT;
-          })
-          .catch((error: unknown) => logError('ERROR', error));
+        const sentAt = new Date();
+        void awaitOutcome(
+          DoT({ requestId, user: agent, skuCode, account: number, amount: saleAmount }),
+          getDoTValues,
+          {
+            logLabel: 'ERROR',
+            late: (result) => {
+              setUnconfirmed(undefined);
+              setAskToCheck(false);
+              showAlert(result.rcode_description || NO_DESCRIPTION);
+              timeout.current = INITIAL_LIMIT;
+            },
+          },
+        ).then((outcome) => {
+          if (outcome.kind === 'answered') {
+            answered(outcome.value.rcode_description);
+            return;
+          }
+          setLoading(false);
+          setUnconfirmed({ account: number, amount: saleAmount, productName: product.name ?? '', sentAt });
+          setAskToCheck(true);
+        });
       },
       onGiveUp: () => setLoading(false),
     });
@@ -137,6 +210,17 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
                 ) : null}
               </View>
             </View>
+            {unconfirmed !== undefined && (
+              <Surface style={styles.unconfirmed} elevation={0} testID="unconfirmed-sale">
+                <View style={styles.unconfirmedText}>
+                  <Icon name="alert" size={24} color={brand.accent} />
+                  <Text variant="bodyMedium" style={styles.unconfirmedLabel}>
+                    {`Venta sin confirmar: ${unconfirmed.productName} a ${unconfirmed.account}.`}
+                  </Text>
+                </View>
+                <BusyButton title="Verificar" mode="outlined" onPress={() => verify(unconfirmed)} />
+              </Surface>
+            )}
             <TextField
               placeholder={kind === 'celular' ? 'Celular...' : 'Cuenta...'}
               accessibilityLabel={kind === 'celular' ? 'Celular' : 'Cuenta'}
@@ -176,6 +260,23 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
           </ScrollView>
         </KeyboardAvoidingView>
       )}
+      <ModalDialog
+        visible={askToCheck && unconfirmed !== undefined}
+        title="Venta sin confirmar"
+        onDismiss={() => setAskToCheck(false)}
+        testID="unknown-sale"
+        actions={
+          <>
+            <Button onPress={() => setAskToCheck(false)}>Cerrar</Button>
+            <BusyButton
+              title="Verificar"
+              onPress={() => (unconfirmed === undefined ? undefined : verify(unconfirmed))}
+            />
+          </>
+        }
+      >
+        <Text variant="bodyLarge">{UNKNOWN_SALE}</Text>
+      </ModalDialog>
       <ModalDialog
         visible={showDialog && summary?.kind === 'invalidAmount'}
         title="Monto invalido."
@@ -248,6 +349,17 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   productText: { flex: 1, marginLeft: 14 },
+  unconfirmed: {
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 18,
+    backgroundColor: '#FFF4E5',
+    borderWidth: 1,
+    borderColor: brand.accent,
+    gap: 10,
+  },
+  unconfirmedText: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  unconfirmedLabel: { flex: 1, color: '#4A2700' },
   muted: { color: brand.muted, marginTop: 2 },
   field: { marginBottom: 14, backgroundColor: brand.surface },
   button: { marginTop: 8, borderRadius: 10 },

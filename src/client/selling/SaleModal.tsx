@@ -1,3 +1,4 @@
+import { useDrafts } from '../hooks/useDraft';
 import { FullScreenDialog } from '../platform/FullScreenDialog';
 import type { SkuRecord } from '../service/catalogueFilters';
 import { Recargas } from './Recargas';
@@ -13,10 +14,16 @@ export interface SaleModalProps {
 
 /** The sale dialog, sliding in over the whole screen; a new one at every opening. */
 export function SaleModal({ product, visible, user, pass, onClose }: SaleModalProps) {
+  const drafts = useDrafts();
+  // Closed by the agent, the dialog forgets what was typed: the next opening starts empty.
+  const close = () => {
+    drafts.forget('sale.dialog.');
+    onClose();
+  };
   return (
-    <FullScreenDialog visible={visible && product !== undefined} onRequestClose={onClose}>
+    <FullScreenDialog visible={visible && product !== undefined} onRequestClose={close}>
       {visible && product !== undefined && (
-        <Recargas product={product} user={user} pass={pass} onClose={onClose} />
+        <Recargas product={product} user={user} pass={pass} onClose={close} />
       )}
     </FullScreenDialog>
   );

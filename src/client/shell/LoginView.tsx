@@ -13,6 +13,7 @@ import type { SetStateData } from '../types/session';
 import { _clearStorage, _storageData } from '../platform/storage';
 import { brand } from '../kit/theme';
 import { TooltipComponent, type TooltipOption } from '../kit/TooltipComponent';
+import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
@@ -40,8 +41,10 @@ export function LoginView({
   setStateData,
 }: LoginViewProps) {
   const opensSaved = credentialsSaved === 'true';
-  const [typedUser, setTypedUser] = useState(opensSaved ? user : undefined);
-  const [typedPassword, setTypedPassword] = useState(opensSaved ? pass : undefined);
+  // What is typed outlives a rebuild of the screen: the start-up restore, or the
+  // session emptied once saving is switched off, never wipes it.
+  const [typedUser, setTypedUser] = useDraft('login.user', opensSaved ? user : undefined);
+  const [typedPassword, setTypedPassword] = useDraft('login.password', opensSaved ? pass : undefined);
   const [saveSwitch, setSaveSwitch] = useState(opensSaved);
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -60,48 +63,53 @@ export function LoginView({
     typed.typedPassword === pass;
 
   const signIn = () =>
-    ladder.run({
-      prepare: () => {
-        const typed = latest.current;
-        if (typed.typedUser === undefined || typed.typedPassword === undefined) {
-          showAlert('Debe de llenar los campos de usuario y contraseña para acceder.');
-          return undefined;
-        }
-        if (skuList.length > 0 && sameCredentials(typed)) {
+    ladder
+      .run({
+        prepare: () => {
+          const typed = latest.current;
+          if (typed.typedUser === undefined || typed.typedPassword === undefined) {
+            showAlert('Debe de llenar los campos de usuario y contraseña para acceder.');
+            return undefined;
+          }
+          if (skuList.length > 0 && sameCredentials(typed)) {
+            navigation.navigate('Zarune');
+            return undefined;
+          }
+          setBusy(true);
+          return { user: typed.typedUser, password: typed.typedPassword };
+        },
+        request: (sent) => GetSkuList(sent.user, sent.password),
+        onAnswer: (answer, sent) => {
+          const catalogue = getSkuListValue(answer);
+          if (catalogue === undefined) {
+            showAlert('Usuario y/o contraseña incorrectos.');
+            setBusy(false);
+            ladder.resetLimit();
+            return;
+          }
+          const catalogueText = toJsonText(catalogue);
+          const saving = latest.current.saveSwitch;
+          if (saving) {
+            void _storageData('skuList', catalogueText);
+            void _storageData('user', sent.user);
+            void _storageData('pass', sent.password);
+            void _storageData('credentialsSaved', 'true');
+          }
+          // The first call rebuilds this screen; the rest still go to the root.
+          setStateData('skuList', catalogueText);
+          setStateData('user', sent.user);
+          setStateData('pass', sent.password);
+          setStateData('credentialsSaved', saving ? 'true' : 'false');
+          setTypedUser(undefined);
+          setTypedPassword(undefined);
           navigation.navigate('Zarune');
-          return undefined;
-        }
-        setBusy(true);
-        return { user: typed.typedUser, password: typed.typedPassword };
-      },
-      request: (sent) => GetSkuList(sent.user, sent.password),
-      onAnswer: (answer, sent) => {
-        const catalogue = getSkuListValue(answer);
-        if (catalogue === undefined) {
-          showAlert('Usuario y/o contraseña incorrectos.');
-          setBusy(false);
-          ladder.resetLimit();
-          return;
-        }
-        const catalogueText = toJsonText(catalogue);
-        const saving = latest.current.saveSwitch;
-        if (saving) {
-          void _storageData('skuList', catalogueText);
-          void _storageData('user', sent.user);
-          void _storageData('pass', sent.password);
-          void _storageData('credentialsSaved', 'true');
-        }
-        // The first call rebuilds this screen; the rest still go to the root.
-        setStateData('skuList', catalogueText);
-        setStateData('user', sent.user);
-        setStateData('pass', sent.password);
-        setStateData('credentialsSaved', saving ? 'true' : 'false');
-        setTypedUser(undefined);
-        setTypedPassword(undefined);
-        navigation.navigate('Zarune');
-      },
-      onGiveUp: () => setBusy(false),
-    });
+        },
+        onGiveUp: () => setBusy(false),
+      })
+      .then((end) => {
+        // A retry whose checks stop it (a field emptied in the meantime) leaves ENTRAR ready.
+        if (end === 'stopped') setBusy(false);
+      });
 
   const onSaveSwitch = (on: boolean) => {
     setSaveSwitch(on);

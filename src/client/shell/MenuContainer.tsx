@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DrawerMenu } from './DrawerMenu';
 import { menuRows } from './menuRows';
 import { persistedKeys, type PersistedKey, type SetStateData } from '../types/session';
+import { useDrafts } from '../hooks/useDraft';
 import { BusyButton } from '../kit/BusyButton';
 import { brand } from '../kit/theme';
 
@@ -33,6 +34,7 @@ export function MenuContainer({
   keys = persistedKeys,
 }: MenuContainerProps) {
   const [busy, setBusy] = useState(false);
+  const drafts = useDrafts();
 
   const logout = () => {
     setBusy(true);
@@ -41,6 +43,8 @@ export function MenuContainer({
       // others text or none); the table is typed per key, the loop cannot show it.
       for (const key of keys) setStateData(key, resetValues[key] as never);
     }
+    // Nothing the last agent typed is left in a form for the next one.
+    drafts.forget();
     // A single fresh login route: the back history and every other screen are dropped.
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
     setBusy(false);
