@@ -16,4 +16,5 @@ function run(command, args, options = {}) {
 
 run('node', ['scripts/copy-wasm.mjs']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
+run('node', ['scripts/precompress.mjs', 'dist-e2e']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
