@@ -1,10 +1,19 @@
-// Builds the browser app against the test simulator's port, then runs the
-// browser tests in Chromium. Arguments are passed on to Playwright.
+// Finds Chromium (installing Debian's when it may), builds the browser app against
+// the test simulator's port, then runs the browser tests in Chromium. Arguments
+// are passed on to Playwright.
 import { spawnSync } from 'node:child_process';
+import { ensureChromium, missingChromiumAdvice } from './chromium.mjs';
+
+const chromium = ensureChromium();
+if (!chromium) {
+  console.error(missingChromiumAdvice());
+  process.exit(1);
+}
 
 const port = Number(process.env.E2E_PORT ?? 8097);
 const env = {
   ...process.env,
+  CHROMIUM_PATH: chromium,
   EXPO_PUBLIC_SERVICE_HOST: `http://127.0.0.1:${port}`,
   EXPO_PUBLIC_CONTENT_HOST: `http://localhost:${port}`,
 };
