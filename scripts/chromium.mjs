@@ -68,12 +68,3 @@ export function ensureChromium() {
   return candidates().find(usable);
 }
 
-// `node scripts/chromium.mjs`, the first step of npm test: stops it at once, with
-// the line that says what to run, when there is no Chromium for the browser tests.
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
-  const found = ensureChromium();
-  if (!found) {
-    console.error(missingChromiumAdvice());
-    process.exit(1);
-  }
-}

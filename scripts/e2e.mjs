@@ -23,7 +23,5 @@ function run(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('node', ['scripts/copy-wasm.mjs']);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
-run('node', ['scripts/precompress.mjs', 'dist-e2e']);
+run('node', ['scripts/webExport.mjs', 'dist-e2e']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -24,6 +24,14 @@ function newest(path) {
 }
 
 const buildEnv = { ...process.env, ...appHosts(process.env) };
+if (
+  new URL(buildEnv.EXPO_PUBLIC_SERVICE_HOST).hostname === new URL(buildEnv.EXPO_PUBLIC_CONTENT_HOST).hostname
+) {
+  console.warn(
+    'Aviso: EXPO_PUBLIC_CONTENT_HOST debe tener otro nombre de host que EXPO_PUBLIC_SERVICE_HOST ' +
+      '(por ejemplo otra dirección o el nombre de este equipo); indíquelo al iniciar.',
+  );
+}
 // The settings are written into the build, so a build for other settings is stale too.
 const settings = JSON.stringify(
   Object.fromEntries(
@@ -44,17 +52,12 @@ if (stale) {
   console.log(
     `Construyendo la aplicación web para ${buildEnv.EXPO_PUBLIC_SERVICE_HOST} (contenido en ${buildEnv.EXPO_PUBLIC_CONTENT_HOST})…`,
   );
-  spawnSync('node', ['scripts/copy-wasm.mjs'], { cwd: root, stdio: 'inherit' });
-  // --clear: the bundler caches transformed files with the settings written into
-  // them, so a build for another port (the browser tests') would leak into this one.
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const build = spawnSync('node', ['scripts/webExport.mjs', dist], {
     cwd: root,
     stdio: 'inherit',
     env: buildEnv,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const compressed = spawnSync('node', ['scripts/precompress.mjs', dist], { cwd: root, stdio: 'inherit' });
-  if (compressed.status !== 0) process.exit(compressed.status ?? 1);
   writeFileSync(settingsFile, settings);
 }
 
