@@ -67,4 +67,3 @@ export function ensureChromium() {
   }
   return candidates().find(usable);
 }
-
