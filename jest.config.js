@@ -20,8 +20,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/jest.quietConsole.ts'],
-      roots: ['<rootDir>/src/backoffice', '<rootDir>/tests'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      roots: ['<rootDir>/src/backoffice', '<rootDir>/tests', '<rootDir>/scripts'],
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // The Expo preset reads EXPO_PUBLIC_ settings through this module of its own.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },
