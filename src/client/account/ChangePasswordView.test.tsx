@@ -22,6 +22,9 @@ const MISMATCH = 'La nueva contraseña no conside con la confimación.';
 const WRONG_CURRENT = 'Contraseña actual incorrecta.';
 const CHANGED = 'Contraseña modificada con exito.';
 const REFUSED = 'Ocurrio un error al cambiar la contraeña.';
+const UNKNOWN =
+  'No llegó la respuesta del cambio de contraseña, así que no se sabe si se realizó. ' +
+  'Es posible que la nueva contraseña ya esté en uso: si la actual deja de funcionar, ingrese con la nueva.';
 
 /** What happened, in order: session changes, store writes, alerts. */
 let events: string[];
@@ -194,20 +197,24 @@ describe('a change that does not go through', () => {
   it.each<[string, (network: SoapFetch) => void]>([
     ['a lost connection', (network) => network.held[0]!.fail()],
     ['an unreadable answer', (network) => network.held[0]!.release('not a document')],
-  ])('after %s is only logged, and the agent can try again', async (_case, outcome) => {
-    renderScreen();
-    fill('vieja', 'nueva', 'nueva', '');
-    accept();
-    await act(async () => outcome(network));
-    await flush();
-    expect(alertTexts()).toEqual([]);
-    expect(logged).toHaveBeenCalled();
-    expect(events).toEqual([]);
-    accept();
-    expect(network.heldOf('ChgPass')).toHaveLength(2);
-    await answerChgPass('false', 1);
-    await flush();
-  });
+    ['an HTTP error', (network) => network.held[0]!.release({ status: 500, statusText: 'Error' })],
+  ])(
+    'after %s says the new password may be in force, and the agent can try again',
+    async (_case, outcome) => {
+      renderScreen();
+      fill('vieja', 'nueva', 'nueva', '');
+      accept();
+      await act(async () => outcome(network));
+      await flush();
+      expect(alertTexts()).toEqual([UNKNOWN]);
+      expect(logged).toHaveBeenCalled();
+      expect(events).toEqual([]);
+      accept();
+      expect(network.heldOf('ChgPass')).toHaveLength(2);
+      await answerChgPass('false', 1);
+      await flush();
+    },
+  );
 });
 
 describe('showing the passwords', () => {
@@ -231,11 +238,27 @@ describe('a change that takes long', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10 * 60_000);
     });
-    expect(logged).not.toHaveBeenCalled();
+    // Told after a minute that the outcome is not known; the late answer still counts.
+    expect(alertTexts()).toEqual([UNKNOWN]);
     await answerChgPass('true');
     await flush();
-    expect(alertTexts()).toEqual([CHANGED]);
+    expect(alertTexts()).toEqual([UNKNOWN, CHANGED]);
     expect(session.pass).toBe('nueva');
     jest.useRealTimers();
+  });
+});
+
+describe('one change per press', () => {
+  it.each([2, 3])('sends once for %i presses of "Aceptar" at once', async (presses) => {
+    renderScreen();
+    fill('vieja', 'nueva', 'nueva', '');
+    const button = screen.getByLabelText('Aceptar');
+    act(() => {
+      for (let time = 0; time < presses; time++) fireEvent.press(button);
+    });
+    await flush();
+    expect(network.heldOf('ChgPass')).toHaveLength(1);
+    await answerChgPass('false');
+    await flush();
   });
 });

@@ -25,7 +25,12 @@ const fill = (monto: string, referencia: string) => {
   fireEvent.changeText(screen.getByLabelText('Monto'), monto);
   fireEvent.changeText(screen.getByLabelText('Referencia'), referencia);
 };
-const transferir = () => fireEvent.press(screen.getByLabelText('Traspasar'));
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+/** "Traspasar", then "OK" on the confirmation when it shows. */
+const transferir = () => {
+  press('Traspasar');
+  if (screen.queryByTestId('transfer-confirmation') !== null) press('OK');
+};
 
 function openDialog() {
   const onClose = jest.fn();
@@ -87,39 +92,128 @@ describe('the checks before sending', () => {
   });
 });
 
-describe('one transfer per opening', () => {
-  it.each<[string, (network: SoapFetch) => void]>([
-    ['while it is under way', () => undefined],
-    ['after its verdict', (network) => network.held[0]!.release(done)],
-    ['after it failed', (network) => network.held[0]!.fail()],
-  ])('presses %s send nothing more', async (_case, outcome) => {
+describe('one transfer per press', () => {
+  it('asks first, naming the client, the amount and the reference, and sends nothing if cancelled', async () => {
     const network = installSoapFetch(() => 'hold');
     openDialog();
     fill('50', 'pago');
-    // Presses that come before the busy button has been drawn.
-    act(() => {
-      transferir();
-      transferir();
-    });
-    await act(async () => outcome(network));
+    press('Traspasar');
+    expect(screen.getByTestId('transfer-confirmation')).toHaveTextContent(
+      'ConfirmarCliente: Ana PérezMonto: $ 50Referencia: pagoCancelarOK',
+    );
+    fireEvent.press(screen.getByText('Cancelar'));
     await flush();
-    expect(screen.getByLabelText('Traspasar')).toBeDisabled();
-    transferir();
-    transferir();
+    expect(screen.queryByTestId('transfer-confirmation')).toBeNull();
+    expect(network.calls).toHaveLength(0);
+  });
+
+  it.each([2, 3])('sends one transfer for %i presses of "OK" at once', async (presses) => {
+    const network = installSoapFetch(() => 'hold');
+    openDialog();
+    fill('50', 'pago');
+    press('Traspasar');
+    const ok = screen.getByLabelText('OK');
+    act(() => {
+      for (let time = 0; time < presses; time++) fireEvent.press(ok);
+    });
     await flush();
     expect(network.heldOf('Traspaso')).toHaveLength(1);
   });
 
-  it('shows nothing when the transfer fails, and only logs it', async () => {
+  it.each<[string, (network: SoapFetch) => void]>([
+    ['while it is under way', () => undefined],
+    ['after its verdict', (network) => network.held[0]!.release(done)],
+  ])('presses %s send nothing more', async (_case, outcome) => {
+    const network = installSoapFetch(() => 'hold');
+    openDialog();
+    fill('50', 'pago');
+    transferir();
+    await act(async () => outcome(network));
+    await flush();
+    expect(screen.getByLabelText('Traspasar')).toBeDisabled();
+    press('Traspasar');
+    await flush();
+    expect(screen.queryByTestId('transfer-confirmation')).toBeNull();
+    expect(network.heldOf('Traspaso')).toHaveLength(1);
+  });
+});
+
+describe('a transfer whose answer cannot be read', () => {
+  it.each<[string, (network: SoapFetch) => void]>([
+    ['a lost connection', (network) => network.held[0]!.fail()],
+    ['an HTTP error', (network) => network.held[0]!.release({ status: 500, statusText: 'Error' })],
+    ['an unreadable answer', (network) => network.held[0]!.release('<html>')],
+  ])('after %s says the outcome is not known, resends nothing and lets the agent go on', async (_c, fail) => {
+    const network = installSoapFetch(() => 'hold');
+    openDialog();
+    fill('50', 'pago');
+    transferir();
+    await act(async () => fail(network));
+    await flush();
+    expect(screen.getByTestId('unknown-transfer')).toHaveTextContent(/no se sabe si el saldo se movió/);
+    expect(screen.queryByTestId('transfer-result')).toBeNull();
+    expect(logged).toHaveBeenCalled();
+    expect(screen.getByLabelText('Traspasar')).toBeEnabled();
+    await flush();
+    expect(network.heldOf('Traspaso')).toHaveLength(1);
+  });
+
+  it('says so after a minute without an answer, and still shows a verdict that comes later', async () => {
+    jest.useFakeTimers();
+    const network = installSoapFetch(() => 'hold');
+    openDialog();
+    fill('50', 'pago');
+    transferir();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(59_999);
+    });
+    expect(screen.queryByTestId('unknown-transfer')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByTestId('unknown-transfer')).toBeOnTheScreen();
+    await act(async () => network.held[0]!.release(done));
+    await flush();
+    expect(screen.getByText('Traspaso realizado')).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['moved by the amount', '150.00', 'El traspaso se realizó.'],
+    ['unchanged', '100.00', 'El saldo no cambió: el traspaso no se realizó.'],
+  ])('is checked with "Verificar": the client\'s balance before and now, %s', async (_case, now, verdict) => {
     const network = installSoapFetch(() => 'hold');
     openDialog();
     fill('50', 'pago');
     transferir();
     await act(async () => network.held[0]!.fail());
     await flush();
-    expect(screen.queryByTestId('transfer-result')).toBeNull();
-    expect(alertTexts()).toEqual([]);
-    expect(logged).toHaveBeenCalled();
+    fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
+    const search = network.heldOf('GetClientList')[0]!;
+    expect(elementText(search.body, 'clientName')).toBe('Ana Pérez');
+    await act(async () => search.release(clientListAnswer([{ ...ana, balance: now }])));
+    await flush();
+    expect(alertTexts()).toEqual([
+      `Saldo de Ana Pérez antes del traspaso: $ 100.00\nSaldo ahora: $ ${now}\n${verdict}`,
+    ]);
+    expect(screen.queryByTestId('unknown-transfer')).toBeNull();
+    expect(network.heldOf('Traspaso')).toHaveLength(1);
+  });
+
+  it('says when the check itself fails, and keeps it at hand', async () => {
+    const network = installSoapFetch(() => 'hold');
+    openDialog();
+    fill('50', 'pago');
+    transferir();
+    await act(async () => network.held[0]!.fail());
+    await flush();
+    fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
+    await act(async () => network.heldOf('GetClientList')[0]!.fail());
+    await flush();
+    expect(alertTexts()).toEqual([
+      'No se pudo consultar el saldo del cliente. Intente verificar de nuevo en unos momentos.',
+    ]);
+    expect(screen.getByTestId('unconfirmed-transfer')).toBeOnTheScreen();
   });
 });
 
@@ -152,9 +246,13 @@ describe('the verdict', () => {
     close();
     expect(screen.queryByTestId('transfer-result')).toBeNull();
     expect(screen.queryByText('Transferencia de saldo')).toBeNull();
-    // Back on the list as it was, nothing fetched again.
-    expect(screen.getByText('Saldo $ 100.00')).toBeOnTheScreen();
-    expect(network.heldOf('GetClientList')).toHaveLength(1);
+    // Back on the list, which is asked for again so that it shows current balances.
+    expect(network.heldOf('GetClientList')).toHaveLength(2);
+    await act(async () =>
+      network.heldOf('GetClientList')[1]!.release(clientListAnswer([{ ...ana, balance: '50.00' }])),
+    );
+    await flush();
+    expect(screen.getByText('Saldo $ 50.00')).toBeOnTheScreen();
   });
 
   it.each([
@@ -191,7 +289,6 @@ describe('a transfer that takes long', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10 * 60_000);
     });
-    expect(logged).not.toHaveBeenCalled();
     await act(async () => network.held[0]!.release(done));
     await flush();
     expect(screen.getByTestId('transfer-result')).toBeOnTheScreen();

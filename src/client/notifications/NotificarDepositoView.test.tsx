@@ -217,8 +217,12 @@ describe('the deposit date and time', () => {
   });
 });
 
+const UNKNOWN =
+  'No llegó la respuesta del envío, así que no se sabe si la notificación se recibió. ' +
+  'Antes de enviarla de nuevo, búsquela en "Status notificación pago".';
+
 describe('sending', () => {
-  it('sends the notification and tells the folio; a second press sends it again', async () => {
+  it('sends the notification and tells the folio; a second press asks first, naming the folio', async () => {
     renderForm();
     await fillForm();
     await press('Enviar');
@@ -255,7 +259,27 @@ describe('sending', () => {
       rfc_factura: '',
     });
 
+    clearAlerts();
     await press('Enviar');
+    expect(screen.getByTestId('resend-notice')).toHaveTextContent(
+      /Esta notificación ya fue enviada y aceptada con el folio 77\. ¿Desea enviarla de nuevo\?/,
+    );
+    expect(network.callsOf('PayNotification')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Cancelar'));
+    await flush();
+    expect(network.callsOf('PayNotification')).toHaveLength(1);
+    await press('Enviar');
+    await press('Enviar de nuevo');
+    expect(network.callsOf('PayNotification')).toHaveLength(2);
+  });
+
+  it('sends a changed notification without asking', async () => {
+    renderForm();
+    await fillForm();
+    await press('Enviar');
+    fireEvent.changeText(screen.getByLabelText('Referencia'), 'DEP-002');
+    await press('Enviar');
+    expect(screen.queryByTestId('resend-notice')).toBeNull();
     expect(network.callsOf('PayNotification')).toHaveLength(2);
   });
 
@@ -303,14 +327,29 @@ describe('sending', () => {
   it.each([
     ['HTTP 500', () => ({ status: 500, statusText: 'Internal Server Error' })],
     ['an unreadable answer', () => 'not xml'],
-  ])('after %s only logs, and the agent can send again', async (_case, reply) => {
-    renderForm({ PayNotification: reply });
+  ])(
+    'after %s says the outcome is not known and where to look, and the agent can send again',
+    async (_case, reply) => {
+      renderForm({ PayNotification: reply });
+      await fillForm();
+      await press('Enviar');
+      expect(alertTexts()).toEqual([UNKNOWN]);
+      expect(logged).toHaveBeenCalledWith('PayNotification failed', expect.any(String));
+      await press('Enviar');
+      expect(network.callsOf('PayNotification')).toHaveLength(2);
+    },
+  );
+
+  it.each([2, 3])('sends one notification for %i presses of "Enviar" at once', async (presses) => {
+    renderForm();
+    network.handle('PayNotification', () => 'hold');
     await fillForm();
-    await press('Enviar');
-    expect(alertTexts()).toEqual([]);
-    expect(logged).toHaveBeenCalledWith('PayNotification failed', expect.any(String));
-    await press('Enviar');
-    expect(network.callsOf('PayNotification')).toHaveLength(2);
+    const send = screen.getByLabelText('Enviar');
+    act(() => {
+      for (let time = 0; time < presses; time++) fireEvent.press(send);
+    });
+    await flush();
+    expect(network.heldOf('PayNotification')).toHaveLength(1);
   });
 });
 
@@ -354,5 +393,27 @@ describe('the photograph', () => {
     expect(preview().props.style).toEqual(expect.arrayContaining([{ width: 250, height: 350 }]));
     expect(logged.mock.calls.length > 0).toBe(logs);
     expect(alertTexts()).toEqual([]);
+  });
+});
+
+describe('the deposit’s moment', () => {
+  const LATER = 'La hora del depósito no puede ser posterior a la hora actual.';
+
+  it('refuses a time later than now on today’s date', async () => {
+    renderForm();
+    await chooseDay('20/03/2024');
+    await chooseTime('10', '01');
+    expect(alertTexts()).toEqual([LATER]);
+    expect(screen.getByLabelText('Hora')).toHaveTextContent(/Hora$/);
+  });
+
+  it('takes any time on an earlier day, and asks again for a later one when the day becomes today', async () => {
+    renderForm();
+    await chooseDay('19/03/2024');
+    await chooseTime('23', '30');
+    expect(screen.getByLabelText('Hora')).toHaveTextContent(/23:30$/);
+    await chooseDay('20/03/2024');
+    expect(alertTexts()).toEqual([LATER]);
+    expect(screen.getByLabelText('Hora')).toHaveTextContent(/Hora$/);
   });
 });

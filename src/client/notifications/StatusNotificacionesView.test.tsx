@@ -207,3 +207,16 @@ describe('the search button', () => {
     expect(network.calls).toHaveLength(1);
   });
 });
+
+describe('one search per press', () => {
+  it.each([2, 3])('asks once for %i presses at once', async (presses) => {
+    renderStatus(() => 'hold');
+    await choosePeriod('01/03/2024', '15/03/2024');
+    const button = searchButton();
+    act(() => {
+      for (let time = 0; time < presses; time++) fireEvent.press(button);
+    });
+    await flush();
+    expect(network.heldOf('GetNotificationPays')).toHaveLength(1);
+  });
+});

@@ -62,3 +62,20 @@ describe('the routes', () => {
     expect(screen.getByTestId('raffle-modal')).toBeOnTheScreen();
   });
 });
+
+describe('what the agent typed', () => {
+  it('outlives the rebuild of every screen that a session change brings', async () => {
+    await startRoot();
+    await go('Notificar pago');
+    fireEvent.changeText(screen.getByLabelText('Referencia'), 'DEP-001');
+    await go('Login');
+    // Switching saving off empties the session once the stores are cleared: a rebuild.
+    fireEvent(screen.getByTestId('save-credentials'), 'valueChange', true);
+    fireEvent(screen.getByTestId('save-credentials'), 'valueChange', false);
+    fireEvent.changeText(screen.getByPlaceholderText('Usuario'), 'ana');
+    await act(async () => undefined);
+    expect(screen.getByPlaceholderText('Usuario')).toHaveDisplayValue('ana');
+    await go('Notificar pago');
+    expect(screen.getByLabelText('Referencia')).toHaveDisplayValue('DEP-001');
+  });
+});

@@ -3,7 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as camera from '../platform/camera';
 import type { SkuRecord } from '../service/catalogueFilters';
 import { doTAnswer, tRequestIdAnswer } from '../testing/fixtures/transactAnswers';
-import { installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFetch';
+import { sale, transactionsAnswer } from '../testing/fixtures/machineAnswers';
+import {
+  elementText,
+  installSoapFetch,
+  lostConnection,
+  type Reply,
+  type SoapFetch,
+} from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { Recargas } from './Recargas';
 import { captureAppLogs } from '../testing/appLogs';
@@ -183,21 +190,6 @@ describe('the sale', () => {
     expect(screen.getByPlaceholderText('Celular...').props.value).toBe('5512345678');
   });
 
-  it('stays busy without a message when the sale request fails', async () => {
-    open(topUp, {
-      GetTRequestID: () => requestNumber('9'),
-      DoT: () => ({ status: 500, statusText: 'Error' }),
-    });
-    typeNumber('5512345678');
-    apply();
-    confirm();
-    await advance(30000);
-    expect(alertTexts()).toEqual([]);
-    expect(network.callsOf('DoT')).toHaveLength(1);
-    apply();
-    expect(screen.queryByText('Confirmar')).toBeNull();
-  });
-
   it('starts no sale once the dialog is closed', async () => {
     network = installSoapFetch(() => 'hold');
     const view = renderWithApp(<Recargas product={topUp} user="ana" pass="right" onClose={onClose} />);
@@ -272,5 +264,94 @@ describe('the time limit after a sale', () => {
     await advance(1);
     expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
     expect(network.callsOf('GetTRequestID')).toHaveLength(2);
+  });
+});
+
+describe('a sale whose answer cannot be read', () => {
+  const UNKNOWN_TEXT = /no se sabe si se realizó ni si se cobró/;
+  const twoDigits = (n: number) => String(n).padStart(2, '0');
+  /** A moment of today as the day's sales list it, `seconds` from now. */
+  const listedIn = (seconds: number) => {
+    const at = new Date(Date.now() + seconds * 1000);
+    return `${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)}/${at.getFullYear()} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+  };
+
+  async function sellUnanswered(dot: () => Reply, getTransactions: () => Reply = () => 'hold') {
+    network = installSoapFetch({
+      GetTRequestID: () => requestNumber('9'),
+      DoT: dot,
+      GetTransactions: getTransactions,
+    });
+    renderWithApp(<Recargas product={topUp} user="ana" pass="right" onClose={onClose} />);
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    await advance(0);
+  }
+
+  it.each<[string, () => Reply]>([
+    ['HTTP 500', () => ({ status: 500, statusText: 'Error' })],
+    ['a lost connection', () => lostConnection()],
+    ['an unreadable answer', () => '<html>'],
+  ])('after %s says the outcome is not known, is ready again and resends nothing', async (_case, dot) => {
+    await sellUnanswered(dot);
+    expect(screen.getByTestId('unknown-sale')).toHaveTextContent(UNKNOWN_TEXT);
+    expect(screen.getByLabelText('Aplicar Transacción')).toBeEnabled();
+    expect(screen.getByTestId('unconfirmed-sale')).toHaveTextContent(
+      /Venta sin confirmar: Telcel \$50 a 5512345678\./,
+    );
+    await advance(120_000);
+    expect(network.callsOf('DoT')).toHaveLength(1);
+  });
+
+  it('says so after a minute without an answer, and still shows the answer that comes later', async () => {
+    await sellUnanswered(() => 'hold');
+    await advance(59_999);
+    expect(screen.queryByTestId('unknown-sale')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('unknown-sale')).toBeOnTheScreen();
+    await act(async () => network.heldOf('DoT')[0]!.release(saleDone));
+    await advance(0);
+    expect(alertTexts()).toEqual(['Recarga exitosa. Autorización 123']);
+    expect(screen.queryByTestId('unconfirmed-sale')).toBeNull();
+  });
+
+  it.each<[string, () => Reply, string]>([
+    [
+      'found and done',
+      () =>
+        transactionsAnswer([
+          sale({ pname: 'Telcel $50', date: listedIn(1), aut: '4471', comments: 'Aplicada' }),
+        ]),
+      'La venta se realizó.\nAutorización: 4471\nAplicada',
+    ],
+    [
+      'found and refused',
+      () =>
+        transactionsAnswer([
+          sale({ pname: 'Telcel $50', date: listedIn(1), aut: '0', res: 'fracaso', comments: 'Sin saldo' }),
+        ]),
+      'La venta no se realizó.\nSin saldo\nPuede venderla de nuevo.',
+    ],
+    [
+      'only an earlier sale',
+      () => transactionsAnswer([sale({ pname: 'Telcel $50', date: listedIn(-120) })]),
+      'La venta no aparece en las ventas de hoy: no se realizó y no se cobró. Puede venderla de nuevo.',
+    ],
+    [
+      'the check failing',
+      () => lostConnection(),
+      'No se pudo verificar la venta. Intente verificarla de nuevo en unos momentos.',
+    ],
+  ])('is checked with "Verificar" against today’s sales: %s', async (_case, day, told) => {
+    jest.setSystemTime(new Date(2025, 2, 5, 9, 7, 30));
+    await sellUnanswered(() => lostConnection(), day);
+    fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
+    await advance(0);
+    const asked = network.callsOf('GetTransactions');
+    expect(asked).toHaveLength(1);
+    expect(elementText(asked[0]!.body, 'ddMMyyyy')).toBe('05/03/2025');
+    expect(alertTexts()).toEqual([told]);
+    expect(network.callsOf('DoT')).toHaveLength(1);
   });
 });

@@ -233,3 +233,34 @@ describe('the time limit', () => {
     jest.useRealTimers();
   });
 });
+
+describe('one sign-in per press', () => {
+  it.each([2, 3])('asks once for %i presses of ENTRAR at once', async (presses) => {
+    network = installSoapFetch({ GetSkuList: () => 'hold' });
+    renderLogin();
+    type('Usuario', 'ana');
+    type('Contraseña', 'clave');
+    const button = screen.getByTestId('login-submit');
+    act(() => {
+      for (let time = 0; time < presses; time++) fireEvent.press(button);
+    });
+    await flush();
+    expect(network.heldOf('GetSkuList')).toHaveLength(1);
+  });
+
+  it('is ready again when a field emptied during a retry stops the sign-in', async () => {
+    network = installSoapFetch({ GetSkuList: () => 'never' });
+    renderLogin();
+    type('Usuario', 'ana');
+    type('Contraseña', 'clave');
+    press();
+    await flush();
+    type('Contraseña', '');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10250);
+    });
+    expect(alertTexts()).toEqual(['Debe de llenar los campos de usuario y contraseña para acceder.']);
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(screen.getByText('ENTRAR')).toBeOnTheScreen();
+  });
+});
