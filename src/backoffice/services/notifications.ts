@@ -29,6 +29,7 @@ export const payNotification: OperationDef = {
   ],
   result: stringRecord('PayNotificationResult', ['success', 'folio', 'comment']),
   agentParam: 'user',
+  carriesPicture: true,
   async handle(args, ctx) {
     const agent = await authenticate(ctx, arg(args, 'user'), arg(args, 'password'));
     if (!agent) return refused(WRONG_CREDENTIALS);
