@@ -47,7 +47,7 @@ describe('reseed', () => {
     const seededHash = store.agentByUsername('demo')?.passwordHash;
     store.debitAgent(1, 1000);
     store.setPassword(1, 'scrypt$changed', 'x@example.com');
-    store.issueRequestNumber(1, 'now');
+    store.issueRequestNumber(1, now.getTime());
     await store.reseed(now);
     expect(store.balanceOf(1)).toBe(500000);
     expect(store.agentByUsername('demo')?.passwordHash).toMatch(/^scrypt\$16384\$/);
