@@ -72,7 +72,8 @@ CREATE TABLE IF NOT EXISTS transfers (
   referencia TEXT NOT NULL,
   fk_banks TEXT NOT NULL,
   operator_id TEXT NOT NULL,
-  moment TEXT NOT NULL
+  moment TEXT NOT NULL,
+  moment_ms INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS bank_accounts (
   id INTEGER PRIMARY KEY,
@@ -106,6 +107,8 @@ CREATE TABLE IF NOT EXISTS notifications (
   toack TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_by_agent_day ON notifications (agent_id, deposit_day);
+CREATE INDEX IF NOT EXISTS notifications_by_deposit ON notifications (bank_account_id, reference);
+CREATE INDEX IF NOT EXISTS transfers_by_client ON transfers (client_id, moment_ms);
 `;
 
 /** Tables in the order their rows can be deleted without breaking a reference. */
@@ -131,7 +134,11 @@ export function createSchema(db: Database): void {
   }
   // Version 1 kept request numbers as 9-digit integers without an expiry; numbers
   // live for minutes only, so the old ones are simply dropped.
-  if (version === 1) db.exec('DROP TABLE IF EXISTS request_numbers');
+  // Transfers gain the moment in milliseconds, which tells repeated ones apart.
+  if (version === 1) {
+    db.exec('DROP TABLE IF EXISTS request_numbers');
+    db.exec('ALTER TABLE transfers ADD COLUMN moment_ms INTEGER NOT NULL DEFAULT 0');
+  }
   db.exec(TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

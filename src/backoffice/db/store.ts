@@ -83,6 +83,7 @@ export interface NewTransfer {
   fkBanks: string;
   operatorId: string;
   moment: string;
+  momentMs: number;
 }
 
 export interface BankAccountRow {
@@ -296,8 +297,8 @@ export class Store {
 
   addTransfer(transfer: NewTransfer): number {
     const result = this.run(
-      `INSERT INTO transfers (agent_id, client_id, amount_cents, referencia, fk_banks, operator_id, moment)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO transfers (agent_id, client_id, amount_cents, referencia, fk_banks, operator_id, moment,
+         moment_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       transfer.agentId,
       transfer.clientId,
       transfer.amountCents,
@@ -305,8 +306,27 @@ export class Store {
       transfer.fkBanks,
       transfer.operatorId,
       transfer.moment,
+      transfer.momentMs,
     );
     return Number(result.lastInsertRowid);
+  }
+
+  /** The folio of the latest transfer to this client of this amount and reference since `sinceMs`. */
+  recentSameTransfer(
+    clientId: number,
+    amountCents: number,
+    referencia: string,
+    sinceMs: number,
+  ): number | undefined {
+    const row = this.get(
+      `SELECT id FROM transfers WHERE client_id = ? AND amount_cents = ? AND referencia = ? AND moment_ms >= ?
+         ORDER BY id DESC LIMIT 1`,
+      clientId,
+      amountCents,
+      referencia,
+      sinceMs,
+    ) as { id: number } | undefined;
+    return row?.id;
   }
 
   bankAccounts(): BankAccountRow[] {
@@ -354,6 +374,24 @@ export class Store {
       n.toack,
     );
     return Number(result.lastInsertRowid);
+  }
+
+  /** The folio of an earlier notification of this very deposit, if any. */
+  sameDeposit(
+    bankAccountId: number,
+    reference: string,
+    amountCents: number,
+    depositMoment: string,
+  ): number | undefined {
+    const row = this.get(
+      `SELECT id FROM notifications WHERE bank_account_id = ? AND reference = ? AND amount_cents = ?
+         AND deposit_moment = ? ORDER BY id LIMIT 1`,
+      bankAccountId,
+      reference,
+      amountCents,
+      depositMoment,
+    ) as { id: number } | undefined;
+    return row?.id;
   }
 
   /** The agent's notifications whose deposit day lies in [fromDay, toDay], the latest deposit first. */
