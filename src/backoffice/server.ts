@@ -16,6 +16,7 @@ import type { ServiceContext } from './services/context';
 import type { ServiceDef } from './services/contract';
 import { machineService } from './services/machine';
 import { transactService } from './services/transact';
+import { SignInGuard } from './signIn';
 import { serveStatic } from './static';
 
 export interface BackofficeOptions {
@@ -79,8 +80,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     ? () => undefined
     : (error: unknown) =>
         console.error('Error interno:', error instanceof Error ? (error.stack ?? error.message) : error);
-  const ctx: ServiceContext = { store, now };
-  const reseed = () => store.reseed(now());
+  const signIn = new SignInGuard(() => now().getTime());
+  const ctx: Omit<ServiceContext, 'peer'> = { store, now, signIn };
+  const reseed = async () => {
+    await store.reseed(now());
+    signIn.forget();
+  };
   const staticDir = options.staticDir ?? DEFAULT_CONFIG.staticDir;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_CONFIG.maxBodyBytes;
   const endpoint: Omit<EndpointDeps, 'publicUrl'> = {

@@ -1,12 +1,10 @@
 import { hashPassword } from '../passwords';
-import { authenticate } from './context';
+import { authenticate, MAX_PASSWORD_LENGTH } from './context';
 import { arg, text, type OperationDef, type ServiceDef } from './contract';
 import { getDataSet, getFormasPago } from './banks';
 import { getClientList, traspaso } from './clients';
 import { getNotificationPays } from './notifications';
 import { getOperators } from './operators';
-
-const MAX_PASSWORD_LENGTH = 128;
 
 // The new password holds from the next request on; the old one stops working at once.
 const chgPass: OperationDef = {

@@ -60,6 +60,19 @@ describe('GetBalance and GetTRequestID', () => {
   });
 });
 
+describe('sign-in guessing', () => {
+  it('locks a user name after five wrong passwords, answering the right one like a wrong one', async () => {
+    for (let i = 0; i < 5; i++)
+      expect(await getBalance(url(), { ...TIENDA, password: `x${i}` })).toBeUndefined();
+    expect(await getBalance(url(), TIENDA)).toBeUndefined();
+    expect((await call(url(), 'GetSkuList', credentials(TIENDA))).elements).toBeUndefined();
+    // Other agents sign in as usual, and the lock ends after 30 s.
+    expect(await getBalance(url(), DEMO)).toBe('5000.00');
+    sim.clock.current = new Date(TestClock.START.getTime() + 30_000);
+    expect(await getBalance(url(), TIENDA)).toBe('150.00');
+  });
+});
+
 describe('DoT', () => {
   it('debits price plus fee, answers with an authorisation and lists the sale that day', async () => {
     const answer = await sell(url(), DEMO, 'SRVCFE', '012345678901', '350');

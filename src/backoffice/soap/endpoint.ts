@@ -13,7 +13,7 @@ import { readRequest } from './readRequest';
 import { writeWsdl } from './wsdl';
 
 export interface EndpointDeps {
-  ctx: ServiceContext;
+  ctx: Omit<ServiceContext, 'peer'>;
   faults: FaultBoard;
   calls: CallCounter;
   /** The body limit of an operation that carries a photograph; every other one takes a few KB. */
@@ -80,7 +80,7 @@ export async function handleSoap(
     return;
   }
   try {
-    await answerBody(res, body, service, deps, note);
+    await answerBody(res, body, req.socket.remoteAddress ?? '', service, deps, note);
   } finally {
     deps.bodyBudget.release(body.length);
   }
@@ -89,6 +89,7 @@ export async function handleSoap(
 async function answerBody(
   res: ServerResponse,
   body: Buffer,
+  peer: string,
   service: ServiceDef,
   deps: EndpointDeps,
   note: RequestNote,
@@ -134,7 +135,7 @@ async function answerBody(
   }
 
   try {
-    const result = await operation.handle(args, deps.ctx);
+    const result = await operation.handle(args, { ...deps.ctx, peer });
     send(res, 200, SOAP12_CONTENT_TYPE, writeAnswer(operation.name, service.namespace, result));
   } catch (error) {
     if (error instanceof SoapFault) {
