@@ -131,7 +131,13 @@ export class Store {
     if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
     const db = new BetterSqlite3(dbPath);
     try {
-      if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+      if (dbPath !== ':memory:') {
+        db.pragma('journal_mode = WAL');
+        // Every acknowledged commit is on disk before its answer leaves: with NORMAL, a
+        // power loss could drop the last commits of the log (bench/ledger.ts: about
+        // 0.6 ms a commit instead of 0.05 ms on this machine's disk).
+        db.pragma('synchronous = FULL');
+      }
       db.pragma('busy_timeout = 5000');
       db.pragma('foreign_keys = ON');
       createSchema(db);
