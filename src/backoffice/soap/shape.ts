@@ -6,6 +6,17 @@ import { XmlSyntaxError } from './xmlText';
 // elements costs far more memory and time than the text itself, so that cost is
 // refused here, at the price of one linear scan.
 
+/** Texts at least this long are set aside before parsing (see longRuns.ts). */
+export const LONG_TEXT = 65536;
+// No tag or processing instruction of a request comes near this; a longer one is
+// refused before parsing, which reads tags a character at a time.
+const MAX_TAG = 8192;
+
+export interface Shape {
+  /** [start, end) of each element-content text of at least LONG_TEXT characters. */
+  longTexts: [number, number][];
+}
+
 export interface ShapeLimits {
   /** Elements, comments, processing instructions and CDATA sections together. */
   nodes: number;
@@ -19,7 +30,8 @@ export interface ShapeLimits {
 // handful of attributes (namespace declarations, mostly).
 export const REQUEST_SHAPE: ShapeLimits = { nodes: 500, depth: 24, attributes: 200, references: 1_000 };
 
-export function checkShape(source: string, limits: ShapeLimits = REQUEST_SHAPE): void {
+export function checkShape(source: string, limits: ShapeLimits = REQUEST_SHAPE): Shape {
+  const longTexts: [number, number][] = [];
   let nodes = 0;
   let depth = 0;
   let attributes = 0;
@@ -37,11 +49,14 @@ export function checkShape(source: string, limits: ShapeLimits = REQUEST_SHAPE):
       throw new XmlSyntaxError('El documento no puede contener declaraciones (DOCTYPE, ENTITY).');
     } else if (next === 0x3f /* ? */) {
       end = past(source, '?>', at + 2);
+      if (end - at > MAX_TAG) throw new XmlSyntaxError('El documento tiene una instrucción demasiado larga.');
     } else if (next === 0x2f /* / */) {
       depth--;
       end = past(source, '>', at + 2);
     } else {
       const tag = tagEnd(source, at + 1);
+      if (tag.end - at > MAX_TAG)
+        throw new XmlSyntaxError('El documento tiene una etiqueta demasiado larga.');
       attributes += tag.attributes;
       if (attributes > limits.attributes)
         throw new XmlSyntaxError(`El documento tiene más de ${limits.attributes} atributos.`);
@@ -51,6 +66,10 @@ export function checkShape(source: string, limits: ShapeLimits = REQUEST_SHAPE):
       }
     }
     at = source.indexOf('<', end);
+    // Between one piece of markup and the next lies character data.
+    if (depth > 0 && (at < 0 ? source.length : at) - end >= LONG_TEXT) {
+      longTexts.push([end, at < 0 ? source.length : at]);
+    }
   }
   let references = 0;
   let amp = source.indexOf('&');
@@ -59,6 +78,7 @@ export function checkShape(source: string, limits: ShapeLimits = REQUEST_SHAPE):
       throw new XmlSyntaxError(`El documento tiene más de ${limits.references} referencias.`);
     amp = source.indexOf('&', amp + 1);
   }
+  return { longTexts };
 }
 
 function past(source: string, marker: string, from: number): number {
