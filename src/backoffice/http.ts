@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 export function send(
   res: ServerResponse,
@@ -96,6 +97,47 @@ export function readBody(req: IncomingMessage, limit: number, budget?: BodyBudge
     });
     req.on('error', (error) => {
       if (!done) fail(error);
+    });
+  });
+}
+
+export interface RequestLimits {
+  /** From a connection's opening, or the end of its last answer, to the end of the next request's headers. */
+  headersMs: number;
+  /** From the end of a request's headers to the end of its body. */
+  bodyMs: number;
+}
+
+/**
+ * Closes connections that do not finish their requests in time. Node's own
+ * headersTimeout and requestTimeout are set too, but are checked only on an
+ * interval and not for every stalled shape; these timers are per connection.
+ */
+export function enforceRequestLimits(server: Server, limits: RequestLimits): void {
+  const headerTimers = new WeakMap<Socket, NodeJS.Timeout>();
+  const awaitHeaders = (socket: Socket) => {
+    clearTimeout(headerTimers.get(socket));
+    headerTimers.set(
+      socket,
+      setTimeout(() => socket.destroy(), limits.headersMs),
+    );
+  };
+  server.on('connection', (socket: Socket) => {
+    awaitHeaders(socket);
+    socket.once('close', () => clearTimeout(headerTimers.get(socket)));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const { socket } = req;
+    clearTimeout(headerTimers.get(socket));
+    const bodyTimer = setTimeout(() => {
+      if (!req.complete) socket.destroy();
+    }, limits.bodyMs);
+    const bodyDone = () => clearTimeout(bodyTimer);
+    req.once('end', bodyDone);
+    req.once('close', bodyDone);
+    // A kept-alive connection must start its next request in time as well.
+    res.once('finish', () => {
+      if (!socket.destroyed) awaitHeaders(socket);
     });
   });
 }

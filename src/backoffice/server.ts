@@ -8,7 +8,7 @@ import { logoFor, isLogoPath } from './content/logos';
 import { tickerPage } from './content/ticker';
 import { Store } from './db/store';
 import { FaultBoard, readFaultFile, type FaultRule } from './faults';
-import { BodyBudget, send, sendHtml } from './http';
+import { BodyBudget, enforceRequestLimits, send, sendHtml, type RequestLimits } from './http';
 import { formatLogLine, stdoutSink, type LogSink } from './log';
 import { handleSoap, type EndpointDeps, type RequestNote } from './soap/endpoint';
 import { accountService } from './services/account';
@@ -34,6 +34,8 @@ export interface BackofficeOptions {
   bodyBudgetBytes?: number;
   /** The origin the WSDLs name; the listening address unless given. */
   publicUrl?: string;
+  /** Time limits of unfinished requests (10 s for headers, 60 s for a body unless given). */
+  requestLimits?: Partial<RequestLimits>;
   transactNamespace?: string;
   accountNamespace?: string;
   /** No request log and no error output. */
@@ -174,6 +176,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     throw error;
   }
   server.keepAliveTimeout = SERVER_LIMITS.keepAliveTimeout;
+  enforceRequestLimits(server, {
+    headersMs: SERVER_LIMITS.headersTimeout,
+    bodyMs: SERVER_LIMITS.requestTimeout,
+    ...options.requestLimits,
+  });
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://${urlHost(host)}:${port}`;
   publicUrl = options.publicUrl ?? baseUrl;

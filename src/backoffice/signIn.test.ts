@@ -60,6 +60,15 @@ describe('SignInGuard', () => {
     // A remembered sign-in does not make a wrong password right.
     expect(await attempt('wrong', 'hash-2')).toBe(false);
   });
+
+  it('runs one check for the same credentials sent many times at once', async () => {
+    const { attempt, checks } = setup();
+    const answers = await Promise.all(Array.from({ length: 50 }, () => attempt('right')));
+    expect(answers.every(Boolean)).toBe(true);
+    expect(checks()).toBe(1);
+    await Promise.all(Array.from({ length: 50 }, () => attempt('wrong')));
+    expect(checks()).toBe(2);
+  });
 });
 
 describe('FairQueue', () => {

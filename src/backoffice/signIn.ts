@@ -12,7 +12,8 @@ import { createHmac, randomBytes } from 'node:crypto';
 // - checks run two at a time, taken in turns from each client address and, within
 //   one address, in arrival order; an address with 32 checks waiting gets its
 //   next one refused at once. A flood from one address therefore delays another
-//   address's sign-in by at most one check per flooding address.
+//   address's sign-in by at most one check per flooding address. The same user
+//   name and password arriving many times at once share one check.
 
 export interface SignInLimits {
   failuresBeforeLock: number;
@@ -48,6 +49,7 @@ export class SignInGuard {
   private readonly key = randomBytes(32);
   private readonly failures = new Map<string, Failures>();
   private readonly remembered = new Map<string, number>();
+  private readonly inFlight = new Map<string, Promise<boolean>>();
   private readonly queue: FairQueue;
 
   constructor(
@@ -72,6 +74,16 @@ export class SignInGuard {
     const until = this.remembered.get(proof);
     if (until !== undefined && until > this.now()) return true;
     if (this.isLocked(username)) return false;
+    // The same user name and password sent many times at once run one check.
+    let pending = this.inFlight.get(proof);
+    if (!pending) {
+      pending = this.run(username, proof, peer, verify).finally(() => this.inFlight.delete(proof));
+      this.inFlight.set(proof, pending);
+    }
+    return pending;
+  }
+
+  private async run(username: string, proof: string, peer: string, verify: () => Promise<boolean>) {
     const outcome = await this.queue.run(peer, async () => {
       // A lock may have begun while this check waited.
       if (this.isLocked(username)) return false;
