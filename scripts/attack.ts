@@ -12,9 +12,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request, type IncomingHttpHeaders } from 'node:http';
-import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -298,25 +298,79 @@ function ledger(): { rows: number; bytes: number } {
 
 // ---------------------------------------------------------------- the well-behaved agent
 
+// It runs on a thread of its own, so that the attackers' work in this process
+// (building 100 MB bodies) does not count against the simulator.
+const AGENT_CODE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: workerData.host });
+let running = true;
+parentPort.on('message', (message) => { if (message === 'stop') running = false; });
+function balance() {
+  return new Promise((resolve) => {
+    const req = http.request({ host: workerData.host, port: workerData.port, method: 'POST', path: workerData.path,
+      agent, headers: { 'Content-Type': workerData.contentType }, timeout: 10000 }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => { body += chunk; });
+      res.on('end', () => resolve(/&lt;saldo&gt;/.test(body)));
+    });
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', () => resolve(false));
+    req.end(workerData.body);
+  });
+}
+(async () => {
+  while (running) {
+    const started = performance.now();
+    const ok = await balance();
+    parentPort.postMessage({ ms: performance.now() - started, ok });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  agent.destroy();
+  parentPort.postMessage('stopped');
+})();
+`;
+
 const agentLoop = {
-  running: false,
+  worker: undefined as Worker | undefined,
+  phase: '',
   slowestMs: 0,
+  slowestPhase: '',
   answers: 0,
   wrong: 0,
-  async run(): Promise<void> {
-    this.running = true;
-    while (this.running) {
-      const started = performance.now();
-      try {
-        const balance = await balanceOf(DEMO);
-        if (balance === undefined) this.wrong++;
-        else this.answers++;
-      } catch {
-        this.wrong++;
+  start(): void {
+    const worker = new Worker(AGENT_CODE, {
+      eval: true,
+      workerData: {
+        host: HOST,
+        port: PORT,
+        path: TRANSACT.path,
+        contentType: SOAP12,
+        body: envelope('GetBalance', TRANSACT.ns, credentials(DEMO)),
+      },
+    });
+    worker.on('message', (message: { ms: number; ok: boolean } | string) => {
+      if (typeof message === 'string') return;
+      if (message.ok) this.answers++;
+      else this.wrong++;
+      if (message.ms > this.slowestMs) {
+        this.slowestMs = message.ms;
+        this.slowestPhase = this.phase;
       }
-      this.slowestMs = Math.max(this.slowestMs, performance.now() - started);
-      await sleep(50);
-    }
+    });
+    this.worker = worker;
+  },
+  async stop(): Promise<void> {
+    const worker = this.worker;
+    if (!worker) return;
+    this.worker = undefined;
+    const stopped = new Promise<void>((resolve) =>
+      worker.on('message', (message: unknown) => message === 'stopped' && resolve()),
+    );
+    worker.postMessage('stop');
+    await stopped;
+    await worker.terminate();
   },
 };
 
@@ -345,6 +399,7 @@ async function phase(
   // What the setup does (putting the demo data back, the victim's own requests) is not counted.
   await setup?.();
   const crashesBefore = crashes;
+  agentLoop.phase = attack;
   const before = ledger();
   const started = performance.now();
   let outcome: { sent: number; wrong: number; lost?: number; note?: string };
@@ -396,12 +451,7 @@ function sleep(ms: number): Promise<void> {
 
 // ---------------------------------------------------------------- the attacks
 
-// A refusal is a SOAP fault or a plain 4xx, never a 200 that served the request,
-// never an internal error.
-function isRefusal(answer: Answer): boolean {
-  return answer.status >= 400 && answer.status !== 500 ? true : answer.status === 500 && !internal(answer);
-}
-
+// An internal error means the simulator met a case it did not foresee.
 function internal(answer: Answer): boolean {
   return answer.body.includes('Error interno');
 }
@@ -444,7 +494,14 @@ function badInputs(): { name: string; target: string; body: string | Buffer }[] 
       ['unbound prefix', wrap(`<p:${op}/>`)],
       ['forbidden character', good.replace('demo', 'de\u0001mo')],
       ['reference to a forbidden character', good.replace('demo', 'de&#1;mo')],
-      ['lone surrogate', good.replace('demo', 'de\uD800mo')],
+      [
+        'encoded surrogate',
+        Buffer.concat([
+          Buffer.from(good.slice(0, 200)),
+          Buffer.from([0xed, 0xa0, 0x80]),
+          Buffer.from(good.slice(200)),
+        ]),
+      ],
       [
         'invalid UTF-8',
         Buffer.concat([
@@ -550,13 +607,13 @@ async function fuzz() {
 // Bodies up to 100 MB, sent with and without a declared length, of every shape.
 async function bigBodies() {
   const mb = 1024 * 1024;
-  const notification = (fcontent: string, header = '') =>
+  const notification = (fcontent: string, header = '', password = 'not-the-password') =>
     envelope(
       'PayNotification',
       MACHINE.ns,
       [
         ['user', DEMO.user],
-        ['password', DEMO.password],
+        ['password', password],
         ['ddMMyyyyHHmmss', '01/01/2024 10:00:00'],
         ['bank', 'BBVA'],
         ['reference', `BIG-${randomInt(1e9)}`],
@@ -571,8 +628,7 @@ async function bigBodies() {
       header,
     );
   const header = (inner: string) => `<soap12:Header><h xmlns="urn:h">${inner}</h></soap12:Header>`;
-  // [name, endpoint, body, whether a notification may rightly be accepted]
-  const shapes: [string, string, () => string, boolean?][] = [
+  const shapes: [string, string, () => string][] = [
     [
       '72 MB of empty elements, no credentials',
       TRANSACT.path,
@@ -593,8 +649,12 @@ async function bigBodies() {
     ['30 MB of references', MACHINE.path, () => notification('&amp;'.repeat(6 * mb))],
     ['30 MB attribute', MACHINE.path, () => notification('0', header(`<a b="${'x'.repeat(30 * mb)}"/>`))],
     ['30 MB comment', MACHINE.path, () => notification('0', header(`<!--${'x'.repeat(30 * mb)}-->`))],
-    ['30 MB CDATA photo', MACHINE.path, () => notification(`<![CDATA[${'01'.repeat(15 * mb)}]]>`), true],
-    ['30 MB photo bit text (3.75 MB photo)', MACHINE.path, () => notification('01'.repeat(15 * mb)), true],
+    [
+      '30 MB CDATA photo, wrong password',
+      MACHINE.path,
+      () => cdata(notification(CDATA_PLACE), '01'.repeat(15 * mb)),
+    ],
+    ['30 MB photo bit text, wrong password', MACHINE.path, () => notification('01'.repeat(15 * mb))],
     ['40 MB photo bit text (over the limit)', MACHINE.path, () => notification('01'.repeat(20 * mb))],
     ['100 MB photo bit text', MACHINE.path, () => notification('01'.repeat(50 * mb))],
     [
@@ -609,39 +669,78 @@ async function bigBodies() {
   ];
   let sent = 0;
   let wrong = 0;
-  let accepted = 0;
   const served: string[] = [];
-  for (const [name, target, make, mayAccept] of shapes) {
+  for (const [name, target, make] of shapes) {
     const body = Buffer.from(make());
     for (const chunked of [false, true]) {
       sent++;
       // The server may close the connection once it has refused the body: no answer read is no wrong answer.
       const answer = await sendBig(target, body, chunked).catch(() => NO_ANSWER);
       const success = answer.status === 200 && /<success>true</.test(answer.body);
-      if (success) accepted++;
-      // A photograph within the limit is a real notification (once: the second is a duplicate).
-      if (internal(answer) || (success && !mayAccept) || (answer.status === 200 && target !== MACHINE.path)) {
+      if (internal(answer) || success || (answer.status === 200 && target !== MACHINE.path)) {
         wrong++;
         served.push(name);
       }
     }
   }
-  // Four photo-sized bodies at once, to press on the budget of held bytes.
-  const four = Buffer.from(notification('01'.repeat(15 * mb)));
-  const statuses = await Promise.all(
-    [1, 2, 3, 4].map(() =>
-      sendBig(MACHINE.path, four, true).then(
-        (a) => a.status,
-        () => 0,
-      ),
+  return { sent, wrong, note: served.length ? `served: ${served.join(', ')}` : '' };
+}
+
+// Real notifications with photographs near the limit, one by one and four at once.
+async function photoBodies() {
+  const mb = 1024 * 1024;
+  const photo = (reference: string, fcontent: string) =>
+    Buffer.from(
+      envelope('PayNotification', MACHINE.ns, [
+        ['user', DEMO.user],
+        ['password', DEMO.password],
+        ['ddMMyyyyHHmmss', '01/01/2024 10:00:00'],
+        ['bank', 'BBVA'],
+        ['reference', reference],
+        ['amount', '100'],
+        ['carrier', ''],
+        ['bank_account', '0123456789'],
+        ['fcontent', fcontent],
+        ['fileName', 'recibo.jpg'],
+        ['forma_pago', ''],
+        ['rfc_factura', ''],
+      ]),
+    );
+  const bits = '01'.repeat(16 * mb - 64 * 1024);
+  const alone = [
+    await sendBig(MACHINE.path, photo('FOTO-1', bits), false).catch(() => NO_ANSWER),
+    // envelope() escapes its texts: the CDATA section goes in after it.
+    await sendBig(MACHINE.path, Buffer.from(cdata(photo('FOTO-2', CDATA_PLACE), bits)), true).catch(
+      () => NO_ANSWER,
     ),
+  ];
+  const together = await Promise.all(
+    [3, 4, 5, 6].map((n) => sendBig(MACHINE.path, photo(`FOTO-${n}`, bits), true).catch(() => NO_ANSWER)),
   );
-  sent += 4;
+  const answers = [...alone, ...together];
+  const accepted = answers.filter((a) => a.status === 200 && /<success>true</.test(a.body)).length;
+  const busy = answers.filter((a) => a.status === 503 || a.status === 0).length;
+  // Every photo is either taken or refused as "busy"; none meets an internal error.
+  const wrong = answers.filter(
+    (a) => internal(a) || (a.status === 200 && !/<success>true</.test(a.body)),
+  ).length;
   return {
-    sent,
+    sent: answers.length,
     wrong,
-    note: `photos accepted ${accepted}; four at once answered ${statuses.join('/')}${served.length ? `; served: ${served.join(', ')}` : ''}`,
+    note:
+      `${(bits.length / mb).toFixed(1)} MB bit texts: ${accepted} stored, ${busy} refused as busy ` +
+      `(four at once: ${together.map((a) => a.status || 'closed').join('/')})` +
+      answers
+        .filter((a) => a.status === 200 && !/<success>true</.test(a.body))
+        .map((a) => `; refused: ${field(a.body, 'comment') ?? a.body.slice(0, 80)}`)
+        .join(''),
   };
+}
+
+const CDATA_PLACE = 'CDATA-GOES-HERE';
+
+function cdata(body: string | Buffer, text: string): string {
+  return body.toString().replace(CDATA_PLACE, `<![CDATA[${text}]]>`);
 }
 
 function sendBig(target: string, body: Buffer, chunked: boolean): Promise<Answer> {
@@ -691,53 +790,67 @@ function sendBig(target: string, body: Buffer, chunked: boolean): Promise<Answer
 }
 
 // 500 connections that never finish: half stop inside their headers, half inside
-// a declared body. Each must be closed by the server within its limit.
+// a declared body, each sending a byte every 3 s. Each must be closed by the server
+// within its limit. They live on a thread of their own, whose clock the attackers
+// in this process do not hold up.
+const STALL_CODE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const net = require('node:net');
+const { host, port, local, count, transact, machine, contentType, waitMs } = workerData;
+const opened = [];
+for (let i = 0; i < count; i++) {
+  const inHeaders = i % 2 === 0;
+  const entry = { at: Date.now(), inHeaders, closedAfter: undefined };
+  const socket = net.connect({ host, port, localAddress: local });
+  socket.on('error', () => undefined);
+  socket.on('connect', () => {
+    socket.write(inHeaders
+      ? 'POST ' + transact + ' HTTP/1.1\\r\\nHost: ' + host + '\\r\\nX-Slow: '
+      : 'POST ' + machine + ' HTTP/1.1\\r\\nHost: ' + host + '\\r\\nContent-Type: ' + contentType +
+        '\\r\\nContent-Length: 31457280\\r\\n\\r\\n<?xml version="1.0"?>');
+  });
+  const drip = setInterval(() => { if (!socket.destroyed) socket.write(inHeaders ? 'x' : '0'); }, 3000);
+  socket.on('close', () => { clearInterval(drip); entry.closedAfter = Date.now() - entry.at; });
+  entry.socket = socket;
+  opened.push(entry);
+}
+setTimeout(() => {
+  for (const entry of opened) entry.socket.destroy();
+  parentPort.postMessage(opened.map((entry) => ({ inHeaders: entry.inHeaders, closedAfter: entry.closedAfter })));
+}, waitMs);
+`;
+
 function stalledConnections(): { done: Promise<{ sent: number; wrong: number; note: string }> } {
-  const opened: { socket: Socket; at: number; limit: number; closedAfter?: number }[] = [];
-  for (let i = 0; i < 500; i++) {
-    const inHeaders = i % 2 === 0;
-    const socket = connect({ host: HOST, port: PORT, localAddress: ATTACKER });
-    const entry = { socket, at: Date.now(), limit: inHeaders ? HEADERS_LIMIT_MS : REQUEST_LIMIT_MS } as {
-      socket: Socket;
-      at: number;
-      limit: number;
-      closedAfter?: number;
-    };
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      entry.closedAfter = Date.now() - entry.at;
-    });
-    socket.on('connect', () => {
-      if (inHeaders) {
-        socket.write(`POST ${TRANSACT.path} HTTP/1.1\r\nHost: ${HOST}\r\nX-Slow: `);
-      } else {
-        socket.write(
-          `POST ${MACHINE.path} HTTP/1.1\r\nHost: ${HOST}\r\nContent-Type: ${SOAP12}\r\nContent-Length: ${30 * 1024 * 1024}\r\n\r\n<?xml version="1.0"?>`,
-        );
-      }
-    });
-    // A byte every few seconds keeps a plain idle timer from closing it.
-    const drip = setInterval(() => {
-      if (!socket.destroyed) socket.write(inHeaders ? 'x' : '0');
-    }, 3000);
-    socket.on('close', () => clearInterval(drip));
-    opened.push(entry);
-  }
-  const done = (async () => {
-    await sleep(REQUEST_LIMIT_MS + CHECK_SLACK_MS + 1000);
-    const open = opened.filter((entry) => entry.closedAfter === undefined);
-    const late = opened.filter((entry) => (entry.closedAfter ?? Infinity) > entry.limit + CHECK_SLACK_MS);
-    const oldest = (limit: number) =>
+  const worker = new Worker(STALL_CODE, {
+    eval: true,
+    workerData: {
+      host: HOST,
+      port: PORT,
+      local: ATTACKER,
+      count: 500,
+      transact: TRANSACT.path,
+      machine: MACHINE.path,
+      contentType: SOAP12,
+      waitMs: REQUEST_LIMIT_MS + CHECK_SLACK_MS + 1000,
+    },
+  });
+  const done = new Promise<{ inHeaders: boolean; closedAfter?: number }[]>((resolve) =>
+    worker.once('message', resolve),
+  ).then(async (entries) => {
+    await worker.terminate();
+    const limit = (entry: { inHeaders: boolean }) => (entry.inHeaders ? HEADERS_LIMIT_MS : REQUEST_LIMIT_MS);
+    const open = entries.filter((entry) => entry.closedAfter === undefined);
+    const late = entries.filter((entry) => (entry.closedAfter ?? Infinity) > limit(entry) + CHECK_SLACK_MS);
+    const oldest = (inHeaders: boolean) =>
       Math.max(
-        ...opened.filter((entry) => entry.limit === limit).map((entry) => entry.closedAfter ?? Infinity),
+        ...entries.filter((entry) => entry.inHeaders === inHeaders).map((e) => e.closedAfter ?? Infinity),
       );
-    for (const entry of open) entry.socket.destroy();
     return {
-      sent: opened.length,
+      sent: entries.length,
       wrong: late.length,
-      note: `oldest closed after ${(oldest(HEADERS_LIMIT_MS) / 1000).toFixed(1)} s (headers, limit 10 s) and ${(oldest(REQUEST_LIMIT_MS) / 1000).toFixed(1)} s (bodies, limit 60 s); still open ${open.length}`,
+      note: `oldest closed after ${(oldest(true) / 1000).toFixed(1)} s (headers, limit 10 s) and ${(oldest(false) / 1000).toFixed(1)} s (bodies, limit 60 s); still open ${open.length}`,
     };
-  })();
+  });
   return { done };
 }
 
@@ -917,7 +1030,7 @@ async function killsDuringSales() {
           const number = await requestNumber(DEMO);
           if (!number) continue;
           sent++;
-          const outcome = await doT(number, DEMO.user);
+          const outcome = await doT(number, DEMO.user, HOST, 'TELLIBRE', '5512345678', '1');
           if (outcome.rcode === '0' && outcome.aut) acked.push(outcome.aut);
         } catch {
           // the simulator is gone: this sale's fate is unknown to the agent
@@ -935,13 +1048,13 @@ async function killsDuringSales() {
   const lost = acked.filter((aut) => !listing.includes(`&lt;aut&gt;${aut}&lt;/aut&gt;`)).length;
   const listedOk = (listing.match(/&lt;res&gt;Exito&lt;\/res&gt;/g) ?? []).length;
   const balance = (await balanceOf(DEMO)) ?? 0;
-  // Each listed success took $20: the ledger adds up whatever the kills interrupted.
-  const wrong = initial - balance === listedOk * 2000 ? 0 : 1;
+  // Each listed success took $1: the ledger adds up whatever the kills interrupted.
+  const wrong = initial - balance === listedOk * 100 ? 0 : 1;
   return {
     sent,
     wrong,
     lost,
-    note: `${acked.length} acknowledged, ${listedOk} listed after restarts`,
+    note: `${acked.length} $1 sales acknowledged, ${listedOk} listed after restarts, balance adds up: ${wrong ? 'no' : 'yes'}`,
   };
 }
 
@@ -955,7 +1068,7 @@ async function main(): Promise<void> {
   const started = performance.now();
   console.error(`Fresh simulator on http://${HOST}:${PORT}, database ${dbPath}`);
   await startSimulator();
-  void agentLoop.run();
+  agentLoop.start();
 
   const stalled = stalledConnections();
   await phase(
@@ -965,6 +1078,7 @@ async function main(): Promise<void> {
   );
   await phase('randomly corrupted requests', true, fuzz);
   await phase('bodies up to 100 MB, every shape', true, bigBodies);
+  await phase('photo notifications near the limit (authenticated)', false, photoBodies);
   await phase('3 sales with 10 MB fields, no credentials', true, tenMegabyteFields);
   await phase('20,000 guessed request numbers', true, guessedNumbers, victimNumbers);
   await phase('100 wrong passwords for one user', true, wrongPasswords);
@@ -978,7 +1092,7 @@ async function main(): Promise<void> {
   const agentAnswers = agentLoop.answers;
   const agentWrong = agentLoop.wrong;
   await phase('3 kill -9 restarts in the middle of sales', false, killsDuringSales, async () => {
-    agentLoop.running = false;
+    await agentLoop.stop();
     await reset();
   });
   sampleMemory();
@@ -1019,7 +1133,8 @@ async function main(): Promise<void> {
   const rows = unauthenticated.reduce((sum, row) => sum + row.rows, 0);
   console.log('');
   console.log(
-    `Well-behaved agent (GetBalance every 50 ms, all phases but the kills): ${agentAnswers} answers, ${agentWrong} failed, slowest ${agentSlowest.toFixed(0)} ms`,
+    `Well-behaved agent (GetBalance every 50 ms from ${HOST}, all phases but the kills): ${agentAnswers} answers, ` +
+      `${agentWrong} failed, slowest ${agentSlowest.toFixed(0)} ms (during "${agentLoop.slowestPhase}")`,
   );
   console.log(
     `Database growth from unauthenticated requests: ${rows} rows, ${growth.toLocaleString('en-US')} bytes`,
