@@ -151,10 +151,12 @@ describe('ChgPass', () => {
   });
 
   it.each([
-    ['a wrong current password', WRONG, 'otra'],
-    ['an empty new password', DEMO, ''],
-  ])('answers false for %s and keeps the old password', async (_, agent, newPassword) => {
-    expect(await chgPass(url(), agent, newPassword)).toBe('false');
+    ['a wrong current password', WRONG, 'otra', ''],
+    ['an empty new password', DEMO, '', ''],
+    ['a new password over 128 characters', DEMO, 'p'.repeat(129), ''],
+    ['an e-mail address over 254 characters', DEMO, 'otra', `${'a'.repeat(250)}@x.mx`],
+  ])('answers false for %s and keeps the old password', async (_, agent, newPassword, email) => {
+    expect(await chgPass(url(), agent, newPassword, email)).toBe('false');
     expect(await getBalance(url(), DEMO)).toBe('5000.00');
   });
 

@@ -6,6 +6,9 @@ import { getClientList, traspaso } from './clients';
 import { getNotificationPays } from './notifications';
 import { getOperators } from './operators';
 
+// The longest address of a mailbox (RFC 5321).
+const MAX_EMAIL_LENGTH = 254;
+
 // The new password holds from the next request on; the old one stops working at once.
 const chgPass: OperationDef = {
   name: 'ChgPass',
@@ -15,8 +18,9 @@ const chgPass: OperationDef = {
   async handle(args, ctx) {
     const agent = await authenticate(ctx, arg(args, 'username'), arg(args, 'password'));
     const newPassword = arg(args, 'new_passs');
-    if (!agent || newPassword === '' || newPassword.length > MAX_PASSWORD_LENGTH) return ['false'];
     const email = arg(args, 'email').trim();
+    if (!agent || newPassword === '' || newPassword.length > MAX_PASSWORD_LENGTH) return ['false'];
+    if (email.length > MAX_EMAIL_LENGTH) return ['false'];
     ctx.store.setPassword(agent.id, await hashPassword(newPassword), email === '' ? undefined : email);
     return ['true'];
   },
