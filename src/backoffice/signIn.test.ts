@@ -61,6 +61,15 @@ describe('SignInGuard', () => {
     expect(await attempt('wrong', 'hash-2')).toBe(false);
   });
 
+  it('keeps a remembered sign-in working while guesses lock its user name', async () => {
+    const { guard, attempt, checks } = setup();
+    expect(await attempt('right')).toBe(true);
+    for (let i = 0; i < 5; i++) await attempt(`guess${i}`);
+    expect(guard.isLocked('demo')).toBe(true);
+    expect(await attempt('right')).toBe(true);
+    expect(checks()).toBe(6);
+  });
+
   it('runs one check for the same credentials sent many times at once', async () => {
     const { attempt, checks } = setup();
     const answers = await Promise.all(Array.from({ length: 50 }, () => attempt('right')));
