@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+const features = ['shell', 'selling', 'account', 'notifications', 'entertainment'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -11,6 +13,7 @@ export default tseslint.config(
       'dist/**',
       'dist-e2e/**',
       'dist-screens/**',
+      'dist-native/**',
       'public/**',
       'data/**',
       'coverage/**',
@@ -51,6 +54,45 @@ export default tseslint.config(
                 '../entertainment/*',
               ],
               message: 'The service layer does not import screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The app's folders and what each may import. Features (the screens of one
+  // subsystem) build on the UI kit, the shared hooks, the shared types, platform/
+  // and service/; never on the root, which imports them, nor on one another.
+  ...features.map((feature) => ({
+    files: [`src/client/${feature}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../root/*', '**/root/*'], message: 'A feature does not import the root.' },
+            {
+              group: features.filter((other) => other !== feature).map((other) => `../${other}/*`),
+              message: 'Features do not import one another; shared pieces belong in kit/ or hooks/.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    // The kit, the hooks, the shared types and the platform modules sit below every feature.
+    files: ['src/client/{kit,hooks,types,platform}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../root/*', ...features.map((feature) => `../${feature}/*`)],
+              message: 'Shared pieces do not import the root or a feature.',
             },
           ],
         },

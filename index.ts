@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
-import App from './src/client/shell/App';
+import App from './src/client/root/App';
 
 registerRootComponent(App);

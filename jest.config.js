@@ -11,6 +11,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src/client'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.quietConsole.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-vector-icons|saxes|xmlchars|color|color-string|color-name|simple-swizzle))',
       ],
@@ -18,8 +19,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/backoffice', '<rootDir>/tests'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      setupFilesAfterEnv: ['<rootDir>/jest.quietConsole.ts'],
+      roots: ['<rootDir>/src/backoffice', '<rootDir>/tests', '<rootDir>/scripts'],
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // The Expo preset reads EXPO_PUBLIC_ settings through this module of its own.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },

@@ -7,6 +7,7 @@ import { e2ePort } from './e2e/ports';
 // Chromium, one test at a time: they share one simulator, reset before each test.
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

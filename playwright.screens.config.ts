@@ -8,6 +8,7 @@ export const screensPort = 8095;
 
 export default defineConfig({
   testDir: './screens',
+  testMatch: '*.e2e.ts',
   workers: 1,
   timeout: 180_000,
   expect: { timeout: 15_000 },

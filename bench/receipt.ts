@@ -56,16 +56,16 @@ async function requestText(bits: string): Promise<number> {
     return new Response('<ok/>', { status: 200 });
   }) as typeof fetch;
   console.debug = () => undefined;
-  await PayNotification(
-    'agente01',
-    'secreto',
-    { base64Binary: bits, fileName: 'recibo.jpg' },
-    { bank: 'BANCO DEMO', account: '0123456789' },
-    '05/03/2025',
-    '09:07',
-    'REF123',
-    '1500',
-  );
+  await PayNotification({
+    user: 'agente01',
+    password: 'secreto',
+    picture: { base64Binary: bits, fileName: 'recibo.jpg' },
+    bankInfo: { bank: 'BANCO DEMO', account: '0123456789' },
+    date: '05/03/2025',
+    time: '09:07',
+    reference: 'REF123',
+    amount: '1500',
+  });
   return length;
 }
 

@@ -1,21 +1,69 @@
 // Finds the Chromium that browser tests and screenshots drive: the CHROMIUM_PATH
 // setting, or a chromium on PATH (Debian's package installs /usr/bin/chromium).
-import { accessSync, constants } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export function findChromium() {
-  const candidates = [];
-  if (process.env.CHROMIUM_PATH) candidates.push(process.env.CHROMIUM_PATH);
+// Usable: executable, and it starts far enough to tell its version.
+function usable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+  } catch {
+    return false;
+  }
+  return spawnSync(path, ['--version'], { stdio: 'ignore', timeout: 20_000 }).status === 0;
+}
+
+function candidates() {
+  const found = [];
+  if (process.env.CHROMIUM_PATH) found.push(process.env.CHROMIUM_PATH);
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name));
+    if (dir) for (const name of ['chromium', 'chromium-browser']) found.push(join(dir, name));
   }
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
+  // Where Debian's package puts it, should PATH leave /usr/bin out.
+  found.push('/usr/bin/chromium');
+  return found;
+}
+
+/** The one line that says what to run when no Chromium can be found or installed. */
+export function missingChromiumAdvice() {
+  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
+  const install = existsSync('/etc/debian_version')
+    ? `${sudo}apt-get update && ${sudo}apt-get install -y chromium`
+    : 'install Chromium with the system package manager';
+  const given = process.env.CHROMIUM_PATH
+    ? ` (CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not a usable Chromium)`
+    : '';
+  return `Chromium not found${given}: run \`${install}\`, or set CHROMIUM_PATH to a Chromium executable, then run npm test again.`;
+}
+
+export function findChromium() {
+  const found = candidates().find(usable);
+  if (!found) throw new Error(missingChromiumAdvice());
+  return found;
+}
+
+/**
+ * findChromium, first installing Debian's package when there is none and this
+ * process may: running as root on Debian with apt-get. Gives undefined when
+ * there is still none; the caller prints missingChromiumAdvice().
+ */
+export function ensureChromium() {
+  const found = candidates().find(usable);
+  if (found) return found;
+  // A CHROMIUM_PATH that names nothing is a mistake to report, not to paper over.
+  if (process.env.CHROMIUM_PATH) return undefined;
+  const mayInstall =
+    process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get');
+  if (!mayInstall) return undefined;
+  console.log('Chromium not found: installing Debian’s package (apt-get install -y chromium)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium'],
+  ]) {
+    const result = spawnSync('/usr/bin/apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
+    if (result.status !== 0) return undefined;
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  return candidates().find(usable);
 }

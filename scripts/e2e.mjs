@@ -1,10 +1,19 @@
-// Builds the browser app against the test simulator's port, then runs the
-// browser tests in Chromium. Arguments are passed on to Playwright.
+// Finds Chromium (installing Debian's when it may), builds the browser app against
+// the test simulator's port, then runs the browser tests in Chromium. Arguments
+// are passed on to Playwright.
 import { spawnSync } from 'node:child_process';
+import { ensureChromium, missingChromiumAdvice } from './chromium.mjs';
+
+const chromium = ensureChromium();
+if (!chromium) {
+  console.error(missingChromiumAdvice());
+  process.exit(1);
+}
 
 const port = Number(process.env.E2E_PORT ?? 8097);
 const env = {
   ...process.env,
+  CHROMIUM_PATH: chromium,
   EXPO_PUBLIC_SERVICE_HOST: `http://127.0.0.1:${port}`,
   EXPO_PUBLIC_CONTENT_HOST: `http://localhost:${port}`,
 };
@@ -14,6 +23,5 @@ function run(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('node', ['scripts/copy-wasm.mjs']);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
+run('node', ['scripts/webExport.mjs', 'dist-e2e']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -19,7 +19,7 @@ function* sourceFiles(dir) {
     if (statSync(path).isDirectory()) {
       if (entry !== '__tests__' && entry !== '__mocks__' && entry !== 'node_modules')
         yield* sourceFiles(path);
-    } else if (/\.(ts|tsx|js)$/.test(entry) && !/\.test\.|\.spec\./.test(entry)) {
+    } else if (/\.(ts|tsx|js)$/.test(entry) && !/\.test\.|\.e2e\./.test(entry)) {
       yield path;
     }
   }

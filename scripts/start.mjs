@@ -1,9 +1,12 @@
 // `npm start`: builds the browser app when its sources are newer than the last
 // build, then runs the back-office simulator, which serves the app, the three
-// services and the content on one port and prints where to sign in.
+// services and the content on one port and prints where to sign in. The build
+// calls the address the simulator serves on (BACKOFFICE_HOST, BACKOFFICE_PORT)
+// unless EXPO_PUBLIC_SERVICE_HOST or EXPO_PUBLIC_CONTENT_HOST say otherwise.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { appHosts } from './appHosts.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -20,10 +23,19 @@ function newest(path) {
   return latest;
 }
 
+const buildEnv = { ...process.env, ...appHosts(process.env) };
+if (
+  new URL(buildEnv.EXPO_PUBLIC_SERVICE_HOST).hostname === new URL(buildEnv.EXPO_PUBLIC_CONTENT_HOST).hostname
+) {
+  console.warn(
+    'Aviso: EXPO_PUBLIC_CONTENT_HOST debe tener otro nombre de host que EXPO_PUBLIC_SERVICE_HOST ' +
+      '(por ejemplo otra dirección o el nombre de este equipo); indíquelo al iniciar.',
+  );
+}
 // The settings are written into the build, so a build for other settings is stale too.
 const settings = JSON.stringify(
   Object.fromEntries(
-    Object.entries(process.env)
+    Object.entries(buildEnv)
       .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
       .sort(),
   ),
@@ -37,13 +49,13 @@ const stale =
   sources.some((path) => existsSync(path) && newest(path) > statSync(built).mtimeMs);
 
 if (stale) {
-  console.log('Construyendo la aplicación web…');
-  spawnSync('node', ['scripts/copy-wasm.mjs'], { cwd: root, stdio: 'inherit' });
-  // --clear: the bundler caches transformed files with the settings written into
-  // them, so a build for another port (the browser tests') would leak into this one.
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  console.log(
+    `Construyendo la aplicación web para ${buildEnv.EXPO_PUBLIC_SERVICE_HOST} (contenido en ${buildEnv.EXPO_PUBLIC_CONTENT_HOST})…`,
+  );
+  const build = spawnSync('node', ['scripts/webExport.mjs', dist], {
     cwd: root,
     stdio: 'inherit',
+    env: buildEnv,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(settingsFile, settings);

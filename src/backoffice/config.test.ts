@@ -44,4 +44,29 @@ describe('configFromEnv', () => {
   ])('refuses the public address "%s"', (value) => {
     expect(() => configFromEnv({ BACKOFFICE_PUBLIC_URL: value })).toThrow(ConfigError);
   });
+
+  it.each([
+    [{}, { products: 0, services: 0, sales: 0 }],
+    [{ BACKOFFICE_SEED: 'distributor' }, { products: 5000, services: 2000, sales: 500 }],
+    [{ BACKOFFICE_SEED: ' Distributor ' }, { products: 5000, services: 2000, sales: 500 }],
+    [
+      { BACKOFFICE_SEED: 'distributor', BACKOFFICE_SEED_SALES: '20' },
+      { products: 5000, services: 2000, sales: 20 },
+    ],
+    [
+      { BACKOFFICE_SEED_PRODUCTS: '10', BACKOFFICE_SEED_SERVICES: '3' },
+      { products: 10, services: 3, sales: 0 },
+    ],
+  ])('sizes the seed from %j', (env, seed) => {
+    expect(configFromEnv(env).seed).toEqual(seed);
+  });
+
+  it.each([
+    { BACKOFFICE_SEED: 'big' },
+    { BACKOFFICE_SEED_PRODUCTS: '-5' },
+    { BACKOFFICE_SEED_SALES: 'many' },
+    { BACKOFFICE_SEED_SERVICES: '2000000' },
+  ])('refuses the seed setting %j', (env) => {
+    expect(() => configFromEnv(env)).toThrow(ConfigError);
+  });
 });

@@ -13,6 +13,23 @@ export const DEFAULT_ACCOUNT_NAMESPACE = 'http://quorvan.example/zarune/account'
 // the envelope around it. Every other operation is limited to a few KB.
 export const DEFAULT_MAX_BODY_BYTES = 32 * 1024 * 1024 + 64 * 1024;
 
+/** Records generated on top of the demo world, to give the demo agent a distributor's volume. */
+export interface SeedSize {
+  /** Top-up products, spread over the carriers. */
+  products: number;
+  /** Bill-payment services, spread over the service operators. */
+  services: number;
+  /** Sales of the demo agent today. */
+  sales: number;
+}
+
+export const DEMO_SEED: SeedSize = { products: 0, services: 0, sales: 0 };
+
+/** A distributor's catalogue today: with the demo records, a GetSkuList answer of 7,078 records. */
+export const DISTRIBUTOR_SEED: SeedSize = { products: 5000, services: 2000, sales: 500 };
+
+const SEED_PRESETS: Readonly<Record<string, SeedSize>> = { demo: DEMO_SEED, distributor: DISTRIBUTOR_SEED };
+
 export interface BackofficeConfig {
   host: string;
   port: number;
@@ -24,6 +41,7 @@ export interface BackofficeConfig {
   publicUrl: string | undefined;
   transactNamespace: string;
   accountNamespace: string;
+  seed: SeedSize;
 }
 
 export const DEFAULT_CONFIG: BackofficeConfig = {
@@ -36,6 +54,7 @@ export const DEFAULT_CONFIG: BackofficeConfig = {
   publicUrl: undefined,
   transactNamespace: DEFAULT_TRANSACT_NAMESPACE,
   accountNamespace: DEFAULT_ACCOUNT_NAMESPACE,
+  seed: DEMO_SEED,
 };
 
 export class ConfigError extends Error {}
@@ -55,6 +74,25 @@ export function configFromEnv(env: Env): BackofficeConfig {
     publicUrl: origin(env.BACKOFFICE_PUBLIC_URL),
     transactNamespace: text(env.BACKOFFICE_TRANSACT_NAMESPACE) ?? DEFAULT_CONFIG.transactNamespace,
     accountNamespace: text(env.BACKOFFICE_ACCOUNT_NAMESPACE) ?? DEFAULT_CONFIG.accountNamespace,
+    seed: seedFromEnv(env),
+  };
+}
+
+// BACKOFFICE_SEED names a preset; each BACKOFFICE_SEED_* count then overrides its part.
+function seedFromEnv(env: Env): SeedSize {
+  const name = text(env.BACKOFFICE_SEED)?.toLowerCase() ?? 'demo';
+  const preset = SEED_PRESETS[name];
+  if (!preset) {
+    throw new ConfigError(
+      `BACKOFFICE_SEED debe ser ${Object.keys(SEED_PRESETS).join(' o ')} (se recibió "${name}").`,
+    );
+  }
+  const count = (part: keyof SeedSize, variable: string) =>
+    integer(env[variable], variable, 0, 1_000_000) ?? preset[part];
+  return {
+    products: count('products', 'BACKOFFICE_SEED_PRODUCTS'),
+    services: count('services', 'BACKOFFICE_SEED_SERVICES'),
+    sales: count('sales', 'BACKOFFICE_SEED_SALES'),
   };
 }
 

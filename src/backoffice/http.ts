@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { writeAnswer } from './compression';
 
 export function send(
   res: ServerResponse,
@@ -10,12 +11,7 @@ export function send(
 ): void {
   if (res.headersSent || res.destroyed) return;
   const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, {
-    'Content-Type': contentType,
-    'Content-Length': String(payload.length),
-    ...headers,
-  });
-  res.end(payload);
+  writeAnswer(res, status, { 'Content-Type': contentType, ...headers }, payload);
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -4,8 +4,8 @@ import { Store } from './db/store';
 // `npm run backoffice:reset`: the database file back to the demo data.
 
 async function reset(): Promise<void> {
-  const { dbPath } = configFromEnv(process.env);
-  const store = await Store.open(dbPath, new Date());
+  const { dbPath, seed } = configFromEnv(process.env);
+  const store = await Store.open(dbPath, new Date(), seed);
   try {
     await store.reseed(new Date());
   } finally {

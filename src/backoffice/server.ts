@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { handleAdmin } from './admin';
 import { isoDay } from './dates';
 import { CallCounter } from './calls';
-import { DEFAULT_CONFIG } from './config';
+import { DEFAULT_CONFIG, type SeedSize } from './config';
 import { logoFor, isLogoPath } from './content/logos';
 import { tickerPage } from './content/ticker';
 import { Store } from './db/store';
@@ -44,6 +44,8 @@ export interface BackofficeOptions {
   log?: LogSink;
   /** The clock of sales, notifications and the demo history. */
   now?: () => Date;
+  /** Generated records on top of the demo data (none unless given). */
+  seed?: SeedSize;
 }
 
 export interface Backoffice {
@@ -74,7 +76,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   if (options.faultsFile) faults.set(readFaultFile(options.faultsFile, operations));
   if (options.faults) faults.set(options.faults);
 
-  const store = await Store.open(options.dbPath ?? DEFAULT_CONFIG.dbPath, now());
+  const store = await Store.open(options.dbPath ?? DEFAULT_CONFIG.dbPath, now(), options.seed);
   const calls = new CallCounter();
   const closing = new AbortController();
   const log: LogSink = options.quiet ? () => undefined : (options.log ?? stdoutSink);

@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startBackoffice, type Backoffice } from './server';
-import { resolveStaticPath } from './static';
+import { isHashed, matchesEtag, resolveStaticPath } from './static';
 
 const root = mkdtempSync(path.join(tmpdir(), 'dist-'));
 const outside = mkdtempSync(path.join(tmpdir(), 'secret-'));
@@ -13,6 +13,18 @@ writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry.js'), 'console.log
 writeFileSync(path.join(root, 'zxing.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
 writeFileSync(path.join(outside, 'secret.txt'), 'secreto');
 symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'link.txt'));
+// A content-named script with the twins the build writes: each says which it is.
+const SCRIPT = '_expo/static/js/web/index-d1e34f6e54e35e232126c01b1af8a777.js';
+mkdirSync(path.join(root, path.dirname(SCRIPT)), { recursive: true });
+writeFileSync(path.join(root, SCRIPT), 'identity');
+writeFileSync(path.join(root, SCRIPT + '.br'), 'brotli');
+writeFileSync(path.join(root, SCRIPT + '.gz'), 'gzip');
+writeFileSync(path.join(root, 'index.html.gz'), 'gzip index');
+writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+// A twin left from an earlier build, older than the file it was made from.
+writeFileSync(path.join(root, 'old.json'), '{"new":true}');
+writeFileSync(path.join(root, 'old.json.gz'), 'stale');
+utimesSync(path.join(root, 'old.json.gz'), new Date(2000, 0, 1), new Date(2000, 0, 1));
 
 let bo: Backoffice;
 beforeAll(async () => {
@@ -22,13 +34,27 @@ afterAll(async () => {
   await bo.close();
 });
 
-function get(address: string): Promise<{ status: number; type: string | undefined; body: string }> {
+interface Answer {
+  status: number;
+  type: string | undefined;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+function get(address: string, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request(bo.url, { path: address }, (res) => {
+    const req = request(bo.url, { path: address, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          headers: res.headers,
+          body,
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -62,6 +88,111 @@ describe('the browser build', () => {
   ])('keeps %s inside the directory', async (address) => {
     const answer = await get(address);
     expect(answer.body).not.toContain('secreto');
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br', 'br', 'brotli'],
+    ['gzip', 'gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip', 'gzip'],
+    ['identity', undefined, 'identity'],
+    [undefined, undefined, 'identity'],
+  ])('sends the twin that Accept-Encoding %s takes (%s)', async (accept, encoding, body) => {
+    const answer = await get('/' + SCRIPT, accept === undefined ? {} : { 'Accept-Encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-length']).toBe(String(body.length));
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.type).toBe('text/javascript; charset=utf-8');
+    expect(answer.body).toBe(body);
+  });
+
+  it('sends the file itself when only a twin it has not is accepted, or a twin is older than it', async () => {
+    const index = await get('/', { 'Accept-Encoding': 'br' });
+    expect(index.headers['content-encoding']).toBeUndefined();
+    expect(index.body).toContain('<title>app</title>');
+    expect((await get('/Recargas', { 'Accept-Encoding': 'gzip' })).body).toBe('gzip index');
+    const old = await get('/old.json', { 'Accept-Encoding': 'gzip' });
+    expect(old.headers['content-encoding']).toBeUndefined();
+    expect(old.body).toBe('{"new":true}');
+  });
+
+  it('serves the favicon, and a file without twins as it is', async () => {
+    const answer = await get('/favicon.ico', { 'Accept-Encoding': 'gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.type).toBe('image/x-icon');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(
+      (await get('/zxing.wasm', { 'Accept-Encoding': 'gzip' })).headers['content-encoding'],
+    ).toBeUndefined();
+  });
+});
+
+describe('caching', () => {
+  it('lets the browser keep content-named files for good, and revalidate the rest', async () => {
+    expect((await get('/' + SCRIPT)).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const address of [
+      '/',
+      '/index.html',
+      '/Recargas',
+      '/favicon.ico',
+      '/zxing.wasm',
+      '/_expo/static/js/entry.js',
+    ]) {
+      const answer = await get(address);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers.etag).toMatch(/^"[^"]+"$/);
+    }
+  });
+
+  it('answers 304 without a body to the tag it gave, per encoding', async () => {
+    const first = await get('/', { 'Accept-Encoding': 'gzip' });
+    const etag = String(first.headers.etag);
+    const again = await get('/', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
+    expect(again.headers.etag).toBe(etag);
+    expect(again.headers['cache-control']).toBe('no-cache');
+    // The plain page is another representation, with a tag of its own.
+    const plain = await get('/', { 'If-None-Match': etag });
+    expect(plain.status).toBe(200);
+    expect(plain.headers.etag).not.toBe(etag);
+    expect((await get('/', { 'If-None-Match': '"other"' })).status).toBe(200);
+  });
+
+  it('gives a new tag when the file changes', async () => {
+    const file = path.join(root, 'changing.txt');
+    writeFileSync(file, 'one');
+    utimesSync(file, new Date(2020, 0, 1), new Date(2020, 0, 1));
+    const before = (await get('/changing.txt')).headers.etag;
+    writeFileSync(file, 'two');
+    const after = await get('/changing.txt', { 'If-None-Match': String(before) });
+    expect(after.status).toBe(200);
+    expect(after.body).toBe('two');
+  });
+
+  it.each([
+    ['_expo/static/js/web/index-d1e34f6e54e35e232126c01b1af8a777.js', true],
+    ['assets/src/client/images/logo.e51a72943c826b94aade207194cc23c8.png', true],
+    ['assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['_expo/static/js/entry.js', false],
+    ['index.html', false],
+    ['e51a72943c826b94aade207194cc23c8.js', false],
+    ['assets/logo.png', false],
+  ])('%s is content-named: %s', (file, expected) => {
+    expect(isHashed(root, path.join(root, file))).toBe(expected);
+  });
+
+  it.each([
+    ['"a"', '"a"', true],
+    ['W/"a"', '"a"', true],
+    ['"b", "a"', '"a"', true],
+    ['*', '"a"', true],
+    ['"b"', '"a"', false],
+    [undefined, '"a"', false],
+  ])('If-None-Match %s matches %s: %s', (header, etag, expected) => {
+    expect(matchesEtag(header, etag)).toBe(expected);
   });
 });
 

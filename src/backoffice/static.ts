@@ -1,11 +1,14 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { chooseEncoding, isCompressible, type Encoding } from './compression';
 import { escapeHtml, page } from './html';
 import { send, sendHtml } from './http';
 
 // The app's browser build, served from the same origin as the services. Paths that
 // name no file and have no extension are the app's own routes: they get index.html.
+// Files go out precompressed when the build left a .br or .gz twin and the browser
+// accepts it; content-named files are cached for good, the rest revalidated by ETag.
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -78,20 +81,72 @@ export async function serveStatic(
     return;
   }
   const type = CONTENT_TYPES[path.extname(found).toLowerCase()] ?? 'application/octet-stream';
-  const { size } = await fs.stat(found);
-  res.writeHead(200, {
+  const stat = await fs.stat(found);
+  const compressible = isCompressible(type);
+  const encoding = compressible
+    ? chooseEncoding(req.headers['accept-encoding'], await precompressed(base, found, stat.mtimeMs))
+    : undefined;
+  const served = encoding ? found + SUFFIXES[encoding] : found;
+  const size = encoding ? (await fs.stat(served)).size : stat.size;
+  // The tag names the file's version and the encoding it is sent in, as a strong
+  // validator must: the brotli bytes are not the gzip bytes.
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? '-' + encoding : ''}"`;
+  const headers: Record<string, string> = {
     'Content-Type': type,
-    'Content-Length': String(size),
-    'Cache-Control': 'no-cache',
+    'Cache-Control': isHashed(base, found) ? IMMUTABLE : 'no-cache',
+    ETag: etag,
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (encoding) headers['Content-Encoding'] = encoding;
+  headers['Content-Length'] = String(size);
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(found)
+  createReadStream(served)
     .on('error', () => res.destroy())
     .pipe(res);
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Where the build puts each file's precompressed twin (scripts/precompress.mjs writes them). */
+const SUFFIXES: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
+
+/**
+ * The bundler names the scripts and assets it writes after their content
+ * (`index-<32 hex>.js`, `logo.<32 hex>.png`, `@2x` variants too), so a name never
+ * changes meaning and the browser may keep the file for good. Everything else,
+ * index.html first, is checked again on every load.
+ */
+export function isHashed(base: string, file: string): boolean {
+  const relative = path.relative(base, file).split(path.sep).join('/');
+  return /^(_expo\/static|assets)\/(.+\/)?[^/]*[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(relative);
+}
+
+/** Whether an If-None-Match header names this tag (weakly compared, as the header is). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => opaque(tag) === opaque(etag));
+}
+
+/** The encodings with a twin of `file` at least as new as the file itself, best first. */
+async function precompressed(base: string, file: string, mtimeMs: number): Promise<Encoding[]> {
+  const found: Encoding[] = [];
+  for (const encoding of ['br', 'gzip'] as const) {
+    const twin = await regularFileWithin(base, file + SUFFIXES[encoding], false);
+    if (twin && (await fs.stat(twin)).mtimeMs >= mtimeMs) found.push(encoding);
+  }
+  return found;
 }
 
 async function realDirectory(root: string): Promise<string | undefined> {
@@ -104,11 +159,16 @@ async function realDirectory(root: string): Promise<string | undefined> {
 }
 
 /** The file itself, when it is a regular file whose real path (links followed) stays inside `base`. */
-async function regularFileWithin(base: string, file: string): Promise<string | undefined> {
+async function regularFileWithin(
+  base: string,
+  file: string,
+  directoryIndex = true,
+): Promise<string | undefined> {
   try {
     const real = await fs.realpath(file);
     if (real !== base && !real.startsWith(base + path.sep)) return undefined;
     if ((await fs.stat(real)).isFile()) return real;
+    if (!directoryIndex) return undefined;
     const index = path.join(real, 'index.html');
     return (await fs.stat(index)).isFile() ? await regularFileWithin(base, index) : undefined;
   } catch {

@@ -2,6 +2,17 @@ import { DEMO, TIENDA, isoToday, withClients } from './harness';
 
 const env = withClients();
 
+/** A demo agent's transfer of 100 to a client, naming no bank and the distributor's operator. */
+const transfer = (clientId: string, reference: string) => ({
+  user: DEMO.user,
+  password: DEMO.password,
+  clientId,
+  amount: '100',
+  reference,
+  bank: '0',
+  operator: '94',
+});
+
 describe('carriers and clients', () => {
   it('lists the top-up carriers in operator order with VIRGIN once', async () => {
     const { account, accountParsers } = env.clients;
@@ -53,12 +64,10 @@ describe('a balance transfer', () => {
     );
     const client = mine.client?.[0];
     const foreign = theirs.client?.[0];
-    const sent = accountParsers.traspasoValue(
-      await account.Traspaso(DEMO.user, DEMO.password, client?.ID ?? '', '100', 'ref 1', '0', '94'),
-    );
+    const sent = accountParsers.traspasoValue(await account.Traspaso(transfer(client?.ID ?? '', 'ref 1')));
     expect(sent.returnCode).toBe('0');
     const refused = accountParsers.traspasoValue(
-      await account.Traspaso(DEMO.user, DEMO.password, foreign?.ID ?? '', '100', 'ref 2', '0', '94'),
+      await account.Traspaso(transfer(foreign?.ID ?? '', 'ref 2')),
     );
     expect(refused.returnCode).not.toBe('0');
     expect(refused.message).toBeTruthy();
@@ -112,23 +121,26 @@ describe('bank accounts and notifications', () => {
     const now = new Date();
     const two = (n: number) => String(n).padStart(2, '0');
     const answer = machineParsers.getPayNotificationValue(
-      await machine.PayNotification(
-        DEMO.user,
-        DEMO.password,
-        { base64Binary: base64Convert.base64Convert(picture.toString('base64')), fileName: 'recibo.jpg' },
-        { bank: bank?.banco ?? '', account: bank?.cuenta_bancaria ?? '' },
-        `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
-        '09:07',
-        'REF-77',
-        '1500',
-      ),
+      await machine.PayNotification({
+        user: DEMO.user,
+        password: DEMO.password,
+        picture: {
+          base64Binary: base64Convert.base64Convert(picture.toString('base64')),
+          fileName: 'recibo.jpg',
+        },
+        bankInfo: { bank: bank?.banco ?? '', account: bank?.cuenta_bancaria ?? '' },
+        date: `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
+        time: '09:07',
+        reference: 'REF-77',
+        amount: '1500',
+      }),
     );
     expect(answer.success).not.toBe('false');
     const folio = Number(answer.folio);
     expect(env.bo.store.notificationPicture(folio)).toEqual(picture);
     const listed = accountParsers.getNotificationPaysValue(
       await account.GetNotificationPays(DEMO.user, DEMO.password, isoToday(), isoToday()),
-    ) as { msg: string; tabla: { Referencia: string }[] };
+    );
     expect(listed.msg).toBe('ok');
     expect(listed.tabla.map((row) => row.Referencia)).toContain('REF-77');
   });

@@ -7,13 +7,24 @@ async function balance(user: string, password: string): Promise<string | undefin
   return transactParsers.getBalanceValue(await transact.GetBalance(user, password));
 }
 
+/** A demo agent's sale of the 50-peso top-up with a given request number. */
+const sale = (requestId: string) => ({
+  requestId,
+  user: DEMO.user,
+  skuCode: 'TEL50',
+  account: '5512345678',
+  amount: '50',
+});
+
 async function sell(user: string, password: string, sku: string, account: string, amount: string) {
   const { transact, transactParsers } = env.clients;
   const number = transactParsers.getTRequestIDValue(await transact.GetTRequestID(user, password));
   if (number === undefined) throw new Error('no request number');
   return {
     number,
-    result: transactParsers.getDoTValues(await transact.DoT(number, user, sku, account, amount)),
+    result: transactParsers.getDoTValues(
+      await transact.DoT({ requestId: number, user, skuCode: sku, account, amount }),
+    ),
   };
 }
 
@@ -67,16 +78,12 @@ describe('a sale', () => {
   it('refuses a request number used twice, or by another agent', async () => {
     const { transact, transactParsers } = env.clients;
     const { number } = await sell(DEMO.user, DEMO.password, 'TEL50', '5512345678', '50');
-    const replay = transactParsers.getDoTValues(
-      await transact.DoT(number, DEMO.user, 'TEL50', '5512345678', '50'),
-    );
+    const replay = transactParsers.getDoTValues(await transact.DoT(sale(number)));
     expect(replay.rcode_description).not.toMatch(/exitos/i);
     const stolen = transactParsers.getTRequestIDValue(
       await transact.GetTRequestID(TIENDA.user, TIENDA.password),
     );
-    const other = transactParsers.getDoTValues(
-      await transact.DoT(stolen ?? '', DEMO.user, 'TEL50', '5512345678', '50'),
-    );
+    const other = transactParsers.getDoTValues(await transact.DoT(sale(stolen ?? '')));
     expect(other.rcode_description).not.toMatch(/exitos/i);
     expect(await balance(DEMO.user, DEMO.password)).toBe('4950.00');
     expect(await balance(TIENDA.user, TIENDA.password)).toBe('150.00');

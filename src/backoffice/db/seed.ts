@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
+import { DEMO_SEED, type SeedSize } from '../config';
 import { encodePng, solidImage } from '../content/png';
 import { daysBefore, isoDay, moment } from '../dates';
 import { pesos } from '../money';
@@ -12,6 +13,8 @@ import {
   DEMO_OPERATORS,
   DEMO_PRODUCTS,
   DEMO_SALES,
+  type DemoProduct,
+  type DemoSale,
 } from './demoData';
 import { TABLES_IN_DELETE_ORDER } from './schema';
 
@@ -23,20 +26,23 @@ const FIRST_NUMBERS: ReadonlyArray<readonly [table: string, seq: number]> = [
   ['notifications', 5000],
 ];
 
-/** Replaces everything in the database with the demo data; history is dated relative to `now`. */
-export async function seedDemoData(db: Database, now: Date): Promise<void> {
+/**
+ * Replaces everything in the database with the demo data, plus the generated
+ * records `size` asks for; history is dated relative to `now`.
+ */
+export async function seedDemoData(db: Database, now: Date, size: SeedSize = DEMO_SEED): Promise<void> {
   const hashes = await Promise.all(DEMO_AGENTS.map((agent) => hashPassword(agent.password)));
   db.transaction(() => {
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare('DELETE FROM sqlite_sequence').run();
     const sequence = db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)');
     for (const [table, seq] of FIRST_NUMBERS) sequence.run(table, seq);
-    insertWorld(db, hashes);
-    insertHistory(db, now);
+    insertWorld(db, hashes, [...DEMO_PRODUCTS, ...generatedProducts(size)]);
+    insertHistory(db, now, [...DEMO_SALES, ...generatedSales(size.sales, now)]);
   }).immediate();
 }
 
-function insertWorld(db: Database, hashes: readonly string[]): void {
+function insertWorld(db: Database, hashes: readonly string[], products: readonly DemoProduct[]): void {
   const agent = db.prepare(
     'INSERT INTO agents (id, username, password_hash, display_name, balance_cents) VALUES (?, ?, ?, ?, ?)',
   );
@@ -51,7 +57,7 @@ function insertWorld(db: Database, hashes: readonly string[]): void {
     `INSERT INTO products (sku, name, info, monto, costo, regex, stype, operator_id, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  DEMO_PRODUCTS.forEach((p, position) =>
+  products.forEach((p, position) =>
     product.run(p.sku, p.name, p.info, p.monto, p.costo, p.regex, p.stype, p.opid, position),
   );
   const client = db.prepare(
@@ -70,7 +76,7 @@ function insertWorld(db: Database, hashes: readonly string[]): void {
   });
 }
 
-function insertHistory(db: Database, now: Date): void {
+function insertHistory(db: Database, now: Date, sales: readonly DemoSale[]): void {
   const product = db.prepare(
     'SELECT p.name, p.costo, o.name AS cia FROM products p JOIN operators o ON o.id = p.operator_id WHERE p.sku = ?',
   );
@@ -79,7 +85,7 @@ function insertHistory(db: Database, now: Date): void {
        aut, res, comments, day, moment)
      VALUES (?, ?, '0', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const demo of DEMO_SALES) {
+  for (const demo of sales) {
     const row = product.get(demo.sku) as { name: string; costo: number; cia: string };
     const when = at(daysBefore(now, demo.daysAgo), demo.time);
     const username = DEMO_AGENTS.find((agent) => agent.id === demo.agentId)?.username ?? '';
@@ -126,6 +132,85 @@ function insertHistory(db: Database, now: Date): void {
       demo.toack,
     );
   }
+}
+
+// A distributor's volume, made up the same way on every seed. Top-up products cycle
+// through the three tabs a carrier has (airtime, plans, data: the sku says which);
+// services are bill payments by account number. Skus start with G so that they
+// never meet a demo sku nor spell a tab's marker by accident.
+const CARRIERS = DEMO_OPERATORS.filter(([, , accountName]) => accountName === 'celular');
+const SERVICE_OPERATORS = DEMO_OPERATORS.filter(([, , accountName]) => accountName !== 'celular');
+const AMOUNTS = [10, 20, 30, 50, 80, 100, 150, 200, 300, 500];
+
+function generatedProducts(size: SeedSize): DemoProduct[] {
+  const products: DemoProduct[] = [];
+  for (let i = 0; i < size.products; i++) {
+    const [opid, operator] = CARRIERS[i % CARRIERS.length] ?? [1, 'TELCEL'];
+    const monto = AMOUNTS[Math.floor(i / CARRIERS.length) % AMOUNTS.length] ?? 50;
+    const kind = i % 3;
+    const number = String(i + 1).padStart(4, '0');
+    products.push({
+      sku: `G${opid}N${number}${['', 'PA', 'INT'][kind]}`,
+      name: `${operator} ${['Recarga', 'Sin Límite', 'Internet'][kind]} $${monto} (${number})`,
+      info:
+        ['Recarga de tiempo aire', 'Llamadas y SMS sin límite', 'Datos para navegar'][kind] +
+        ` por $${monto}`,
+      monto,
+      costo: 0,
+      regex: '^[0-9]{10}$',
+      stype: kind === 0 ? 0 : 1,
+      opid,
+    });
+  }
+  for (let i = 0; i < size.services; i++) {
+    const [opid, operator] = SERVICE_OPERATORS[i % SERVICE_OPERATORS.length] ?? [9, 'CFE'];
+    const number = String(i + 1).padStart(4, '0');
+    products.push({
+      sku: `G${opid}S${number}`,
+      name: `${operator} convenio ${number}`,
+      info: 'Pago de servicio por número de cuenta',
+      monto: 0,
+      costo: 8,
+      regex: '^[0-9]{8,16}$',
+      stype: 2,
+      opid,
+    });
+  }
+  return products;
+}
+
+// Sales of the demo agent spread over today up to `now`, one in ten refused.
+const SOLD: ReadonlyArray<readonly [sku: string, account: string, amountPesos: number]> = [
+  ['TEL50', '5512345678', 50],
+  ['MOV100', '5523456789', 100],
+  ['SRVCFE', '012345678901', 420],
+  ['ATTINT50', '3312345678', 50],
+  ['TEL20', '8112345678', 20],
+  ['SRVTMX', '5534567890', 389],
+];
+
+function generatedSales(count: number, now: Date): DemoSale[] {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const span = now.getTime() - midnight;
+  const sales: DemoSale[] = [];
+  for (let i = 0; i < count; i++) {
+    const when = new Date(midnight + Math.floor((span * i) / Math.max(count, 1)));
+    const [sku, account, amountPesos] = SOLD[i % SOLD.length] ?? ['TEL50', '5512345678', 50];
+    const ok = i % 10 !== 9;
+    sales.push({
+      agentId: 1,
+      sku,
+      account,
+      amountPesos,
+      daysAgo: 0,
+      time: [when.getHours(), when.getMinutes(), when.getSeconds()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join(':'),
+      ok,
+      comments: ok ? 'Venta exitosa' : 'Número de cuenta inválido',
+    });
+  }
+  return sales;
 }
 
 function at(day: Date, time: string): Date {

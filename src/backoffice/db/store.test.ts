@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { REPO_ROOT } from '../config';
+import { DISTRIBUTOR_SEED, REPO_ROOT } from '../config';
 import { Store } from './store';
 
 const now = new Date(2024, 2, 5, 9, 7, 0);
@@ -82,5 +82,42 @@ describe('reseed', () => {
     expect(store.count('request_numbers')).toBe(0);
     expect(store.salesOfDay(1, '2024-03-04')).toHaveLength(3);
     store.close();
+  });
+});
+
+describe('a distributor-sized seed', () => {
+  it('adds the products, services and sales of the day it asks for to the demo world, again on reseed', async () => {
+    const demo = await Store.open(':memory:', now);
+    const demoCatalogue = demo.catalogue();
+    const demoToday = demo.salesOfDay(1, '2024-03-05');
+    demo.close();
+
+    const store = await Store.open(':memory:', now, DISTRIBUTOR_SEED);
+    try {
+      for (let round = 0; round < 2; round++) {
+        const catalogue = store.catalogue();
+        expect(catalogue).toHaveLength(demoCatalogue.length + 7000);
+        expect(catalogue.slice(0, demoCatalogue.length)).toEqual(demoCatalogue);
+        const added = catalogue.slice(demoCatalogue.length);
+        expect(added.filter((p) => p.stype === 2)).toHaveLength(2000);
+        expect(added.filter((p) => p.stype < 2)).toHaveLength(5000);
+        expect(new Set(catalogue.map((p) => p.sku)).size).toBe(catalogue.length);
+        // The app reads the tab from the sku (plans say PA or SL, data packages INT or
+        // Int) and refuses a record with an empty field.
+        expect(added.filter((p) => /PA|SL|INT|Int/.test(p.sku) !== (p.stype === 1))).toEqual([]);
+        expect(added.filter((p) => Object.values(p).some((value) => String(value).trim() === ''))).toEqual(
+          [],
+        );
+
+        const today = store.salesOfDay(1, '2024-03-05');
+        expect(today).toHaveLength(demoToday.length + 500);
+        for (const sale of today)
+          expect(sale.moment >= '05/03/2024 00:00:00' && sale.moment <= '05/03/2024 09:07:00').toBe(true);
+        expect(today.filter((sale) => sale.res === 'Fracaso')).toHaveLength(50);
+        await store.reseed(now);
+      }
+    } finally {
+      store.close();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createSchema } from './schema';
+import { DEMO_SEED, type SeedSize } from '../config';
 import { seedDemoData } from './seed';
 
 // Every query of the back office, always with bound parameters.
@@ -124,10 +125,16 @@ const NOTIFICATION_COLUMNS = `n.id, n.agent_id AS agentId, n.bank_account_id AS 
 export class Store {
   private readonly statements = new Map<string, Statement>();
 
-  private constructor(readonly db: Database) {}
+  private constructor(
+    readonly db: Database,
+    private readonly seed: SeedSize,
+  ) {}
 
-  /** Opens (creating when needed) the database; a database without agents gets the demo data. */
-  static async open(dbPath: string, now: Date): Promise<Store> {
+  /**
+   * Opens (creating when needed) the database; a database without agents gets the
+   * demo data, with `seed`'s generated records on top.
+   */
+  static async open(dbPath: string, now: Date, seed: SeedSize = DEMO_SEED): Promise<Store> {
     if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
     const db = new BetterSqlite3(dbPath);
     try {
@@ -141,7 +148,7 @@ export class Store {
       db.pragma('busy_timeout = 5000');
       db.pragma('foreign_keys = ON');
       createSchema(db);
-      const store = new Store(db);
+      const store = new Store(db, seed);
       if (store.count('agents') === 0) await store.reseed(now);
       return store;
     } catch (error) {
@@ -151,7 +158,7 @@ export class Store {
   }
 
   async reseed(now: Date): Promise<void> {
-    await seedDemoData(this.db, now);
+    await seedDemoData(this.db, now, this.seed);
   }
 
   close(): void {

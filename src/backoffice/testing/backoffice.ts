@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { DEMO_AGENTS } from '../db/demoData';
 import { startBackoffice, type Backoffice, type BackofficeOptions } from '../server';
 
@@ -22,7 +24,16 @@ export function withBackoffice(options: BackofficeOptions = {}): {
   const clock = new TestClock();
   let started: Backoffice | undefined;
   beforeAll(async () => {
-    started = await startBackoffice({ port: 0, dbPath: ':memory:', quiet: true, now: clock.now, ...options });
+    // No browser build (unless a test gives one): whether the working copy holds a
+    // built dist/ must not change what the tests see.
+    started = await startBackoffice({
+      port: 0,
+      dbPath: ':memory:',
+      quiet: true,
+      now: clock.now,
+      staticDir: path.join(tmpdir(), 'backoffice-tests-no-build'),
+      ...options,
+    });
   });
   beforeEach(() => clock.reset());
   afterAll(async () => {

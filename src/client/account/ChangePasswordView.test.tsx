@@ -1,20 +1,21 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 
-import { initialSession, applySessionField, type SessionState, type SetStateData } from '../shell/session';
-import { _retriveData } from '../shell/storage';
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
+import { applySessionField, initialSession } from '../root/session';
+import type { SessionState, SetStateData } from '../types/session';
+import { _retriveData } from '../platform/storage';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { ChangePasswordView } from './ChangePasswordView';
-import { chgPassAnswer } from './testing/accountAnswers';
-import { elementText, installHeldFetch, type HeldFetch } from './testing/heldSoapFetch';
+import { chgPassAnswer } from '../testing/fixtures/accountAnswers';
+import { elementText, installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
 const { credentialStore, resetCredentialStore } = jest.requireMock<
   typeof import('../platform/__mocks__/credentialStore')
 >('../platform/credentialStore');
 
-const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+const logged = captureAppLogs().errors;
 
 const FILL_ALL = 'Debe de llenar todos los campos obligatorios (*).';
 const MISMATCH = 'La nueva contraseña no conside con la confimación.';
@@ -25,15 +26,19 @@ const REFUSED = 'Ocurrio un error al cambiar la contraeña.';
 /** What happened, in order: session changes, store writes, alerts. */
 let events: string[];
 let session: SessionState;
-let network: HeldFetch;
+let network: SoapFetch;
 
 beforeEach(() => {
   clearAlerts();
   resetCredentialStore();
   logged.mockClear();
   events = [];
-  network = installHeldFetch();
+  network = installSoapFetch(() => 'hold');
+  // The text fields show their placeholder on a timer after each render; fake
+  // timers keep that update from landing outside act in the middle of a test.
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 /** Keeps the session as the root does: every change rebuilds the screen with the new fields. */
 function SessionRoot({ start }: { readonly start: SessionState }) {
@@ -77,7 +82,7 @@ const fill = (...texts: string[]) =>
   });
 const accept = () => fireEvent.press(screen.getByLabelText('Aceptar'));
 const answerChgPass = (text: string, call = 0) =>
-  act(async () => network.callsOf('ChgPass')[call]!.answer(chgPassAnswer(text)));
+  act(async () => network.heldOf('ChgPass')[call]!.release(chgPassAnswer(text)));
 
 describe('the checks before sending, in their order', () => {
   it.each([
@@ -94,7 +99,7 @@ describe('the checks before sending, in their order', () => {
     fill(...texts);
     accept();
     expect(alertTexts()).toEqual([alert]);
-    expect(network.calls).toHaveLength(0);
+    expect(network.held).toHaveLength(0);
     texts.forEach((text, position) =>
       expect(screen.getByLabelText(labels[position]!)).toHaveDisplayValue(text),
     );
@@ -110,7 +115,7 @@ describe('sending the change', () => {
     renderScreen();
     fill('vieja', newPass, newPass, eMail);
     accept();
-    const body = network.callsOf('ChgPass')[0]!.body;
+    const body = network.heldOf('ChgPass')[0]!.body;
     expect(['username', 'password', 'new_passs', 'email'].map((name) => elementText(body, name))).toEqual([
       'ana',
       'vieja',
@@ -119,7 +124,7 @@ describe('sending the change', () => {
     ]);
     expect(screen.queryByText('Aceptar')).toBeNull();
     accept();
-    expect(network.callsOf('ChgPass')).toHaveLength(1);
+    expect(network.heldOf('ChgPass')).toHaveLength(1);
     await answerChgPass('false');
     await flush();
   });
@@ -167,7 +172,7 @@ describe('an accepted change', () => {
     expect(alertTexts()).toEqual([CHANGED, WRONG_CURRENT]);
     fill('nueva', 'otra', 'otra', '');
     accept();
-    expect(elementText(network.callsOf('ChgPass')[1]!.body, 'password')).toBe('nueva');
+    expect(elementText(network.heldOf('ChgPass')[1]!.body, 'password')).toBe('nueva');
     await answerChgPass('false', 1);
     await flush();
   });
@@ -186,9 +191,9 @@ describe('a change that does not go through', () => {
     expect(screen.getByText('Aceptar')).toBeOnTheScreen();
   });
 
-  it.each<[string, (network: HeldFetch) => void]>([
-    ['a lost connection', (held) => held.calls[0]!.fail()],
-    ['an unreadable answer', (held) => held.calls[0]!.answer('not a document')],
+  it.each<[string, (network: SoapFetch) => void]>([
+    ['a lost connection', (network) => network.held[0]!.fail()],
+    ['an unreadable answer', (network) => network.held[0]!.release('not a document')],
   ])('after %s is only logged, and the agent can try again', async (_case, outcome) => {
     renderScreen();
     fill('vieja', 'nueva', 'nueva', '');
@@ -199,7 +204,7 @@ describe('a change that does not go through', () => {
     expect(logged).toHaveBeenCalled();
     expect(events).toEqual([]);
     accept();
-    expect(network.callsOf('ChgPass')).toHaveLength(2);
+    expect(network.heldOf('ChgPass')).toHaveLength(2);
     await answerChgPass('false', 1);
     await flush();
   });
@@ -214,5 +219,23 @@ describe('showing the passwords', () => {
     expect(hidden()).toEqual([false, false, false, false]);
     fireEvent(screen.getByLabelText('Mostrar contraseñas.'), 'valueChange', false);
     expect(hidden()).toEqual([true, true, true, false]);
+  });
+});
+
+describe('a change that takes long', () => {
+  it('is never given up by a time limit: an answer after ten minutes still changes the password', async () => {
+    jest.useFakeTimers();
+    renderScreen();
+    fill('vieja', 'nueva', 'nueva', '');
+    accept();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+    });
+    expect(logged).not.toHaveBeenCalled();
+    await answerChgPass('true');
+    await flush();
+    expect(alertTexts()).toEqual([CHANGED]);
+    expect(session.pass).toBe('nueva');
+    jest.useRealTimers();
   });
 });

@@ -1,16 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Surface, Switch, Text, TextInput } from 'react-native-paper';
+import { Surface, Switch, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
-import { decorative } from '../platform/decorativeIcon';
 import { getChgPassResult } from '../service/accountParsers';
 import { ChgPass } from '../service/accountService';
 import { logError } from '../service/log';
-import type { SetStateData } from '../shell/session';
-import { _storageData } from '../shell/storage';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import type { SetStateData } from '../types/session';
+import { _storageData } from '../platform/storage';
+import { brand } from '../kit/theme';
+import { BusyButton } from '../kit/BusyButton';
+import { TextField } from '../kit/TextField';
 import { checkPasswordForm } from './passwordChecks';
 
 export interface ChangePasswordViewProps {
@@ -29,26 +29,18 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
   const [eMail, setEMail] = useState<Field>(undefined);
   const [loading, setLoading] = useState(false);
   const [secureTextEntry, setSecureTextEntry] = useState(true);
-  // Taken in the same moment as the press, before the busy button has been drawn.
-  const busy = useRef(false);
-  const alive = useLiveness();
 
   const onPress = () => {
-    if (busy.current) return;
     const checked = checkPasswordForm({ currentPass, newPass, newPassConfirm }, pass);
     if (!checked.ok) {
       showAlert(checked.alert);
       return;
     }
-    busy.current = true;
     setLoading(true);
-    const finish = () => {
-      busy.current = false;
-      if (!alive.aborted) setLoading(false);
-    };
+    const finish = () => setLoading(false);
     // No time limit: a change the service may already have made is never abandoned
     // half-way by this screen.
-    ChgPass(user ?? '', pass ?? '', checked.newPass, eMail ?? '')
+    return ChgPass(user ?? '', pass ?? '', checked.newPass, eMail ?? '')
       .then(getChgPassResult)
       .then(
         async (accepted) => {
@@ -116,17 +108,7 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
               Mostrar contraseñas.
             </Text>
           </View>
-          <Button
-            mode="contained"
-            onPress={loading ? undefined : onPress}
-            loading={loading}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            accessibilityLabel="Aceptar"
-          >
-            {loading ? '' : 'Aceptar'}
-          </Button>
+          <BusyButton title="Aceptar" onPress={onPress} busy={loading} large style={styles.button} />
         </Surface>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -149,17 +131,16 @@ function PasswordField({ label, placeholder, value, onChange, hidden, email = fa
       <Text variant="labelLarge" style={styles.label}>
         {label}
       </Text>
-      <TextInput
-        mode="outlined"
+      <TextField
         placeholder={placeholder}
         accessibilityLabel={label}
-        value={value ?? ''}
-        onChangeText={(text) => onChange(text === '' ? undefined : text)}
+        value={value}
+        onChangeValue={onChange}
         secureTextEntry={hidden}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType={email ? 'email-address' : 'default'}
-        left={<TextInput.Icon icon={email ? 'email-outline' : 'lock-outline'} {...decorative(label)} />}
+        icon={email ? 'email-outline' : 'lock-outline'}
         style={styles.input}
       />
     </View>
@@ -175,7 +156,5 @@ const styles = StyleSheet.create({
   input: { backgroundColor: brand.surface },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   switchLabel: { marginLeft: 10 },
-  button: { marginTop: 14, borderRadius: 10 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
+  button: { marginTop: 14 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { FlatRecord } from '../service/flattenRecord';
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 
 export interface ClientEntryProps {
   readonly client: FlatRecord;

@@ -1,16 +1,21 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import '../shell/datePickerLocale';
-import { dayText } from '../shell/dayTexts';
-import { brand } from '../shell/theme';
-import { installSoapFetch, type Reply } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
-import { sale, transactionsAnswer } from './testing/accountAnswers';
-import { elementText, installHeldFetch, type HeldFetch } from './testing/heldSoapFetch';
+import '../kit/datePickerLocale';
+import { dayText } from '../service/dayTexts';
+import { brand } from '../kit/theme';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
+import { sale, transactionsAnswer } from '../testing/fixtures/machineAnswers';
+import {
+  elementText,
+  installSoapFetch,
+  lostConnection,
+  type Reply,
+  type SoapFetch,
+} from '../testing/soapFetch';
 import { TransaccionesView } from './TransaccionesView';
+import { captureAppLogs } from '../testing/appLogs';
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const NO_CONNECTION = 'Error de conexión... intente más tarde.';
 const NOTHING_FOUND = 'No se encontraron transacciones para la defecha seleccionada.';
@@ -42,12 +47,12 @@ const picker = () => screen.UNSAFE_getByProps({ mode: 'single', locale: 'es' }).
 
 describe('before any query', () => {
   it('shows the three buttons and no day, and asks for nothing', () => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     ['Hoy', 'Ayer', 'Fecha'].forEach((label) => expect(screen.getByLabelText(label)).toBeOnTheScreen());
     expect(screen.getByText('Sin fecha seleccionada.')).toBeOnTheScreen();
     expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
-    expect(network.calls).toHaveLength(0);
+    expect(network.held).toHaveLength(0);
   });
 });
 
@@ -59,26 +64,26 @@ describe('asking for a day', () => {
     ['Hoy', new Date(2024, 2, 5, 9, 0), '05/03/2024', 'Transacciones de hoy.'],
   ])('"%s" on %s asks for %s and heads the list "%s"', async (button, reference, day, title) => {
     jest.setSystemTime(reference);
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     press(button);
-    const [call] = network.callsOf('GetTransactions');
+    const [call] = network.heldOf('GetTransactions');
     expect(elementText(call!.body, 'user')).toBe('ana');
     expect(elementText(call!.body, 'password')).toBe('s3cret');
     expect(elementText(call!.body, 'ddMMyyyy')).toBe(day);
-    await act(async () => call!.answer(transactionsAnswer([])));
+    await act(async () => call!.release(transactionsAnswer([])));
     await flush();
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   it('keeps the day the screen was built on as today, also past midnight', async () => {
     jest.setSystemTime(new Date(2024, 11, 31, 23, 59));
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     jest.setSystemTime(new Date(2025, 0, 1, 0, 10));
     press('Hoy');
     press('Ayer');
-    expect(network.calls.map((call) => elementText(call.body, 'ddMMyyyy'))).toEqual([
+    expect(network.held.map((call) => elementText(call.body, 'ddMMyyyy'))).toEqual([
       '31/12/2024',
       '30/12/2024',
     ]);
@@ -87,7 +92,7 @@ describe('asking for a day', () => {
 
   it('offers the calendar up to two days back, opening on that day', async () => {
     jest.setSystemTime(new Date(2024, 2, 1, 9, 0));
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     expect(picker().visible).toBe(false);
     press('Fecha');
@@ -95,44 +100,44 @@ describe('asking for a day', () => {
     expect(dayText(picker().validRange.endDate)).toBe('28/02/2024');
     fireEvent.press(screen.getByText('Guardar'));
     expect(picker().visible).toBe(false);
-    expect(elementText(network.calls[0]!.body, 'ddMMyyyy')).toBe('28/02/2024');
-    await act(async () => network.calls[0]!.answer(transactionsAnswer([])));
+    expect(elementText(network.held[0]!.body, 'ddMMyyyy')).toBe('28/02/2024');
+    await act(async () => network.held[0]!.release(transactionsAnswer([])));
     await flush();
     expect(screen.getByText('Transacciones del día: 28/02/2024')).toBeOnTheScreen();
   });
 
   it('asks for the day chosen in the calendar', async () => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     press('Fecha');
     act(() => picker().onConfirm({ date: new Date(2024, 8, 7) }));
     expect(picker().visible).toBe(false);
-    expect(elementText(network.calls[0]!.body, 'ddMMyyyy')).toBe('07/09/2024');
-    await act(async () => network.calls[0]!.answer(transactionsAnswer([])));
+    expect(elementText(network.held[0]!.body, 'ddMMyyyy')).toBe('07/09/2024');
+    await act(async () => network.held[0]!.release(transactionsAnswer([])));
     await flush();
     expect(screen.getByText('Transacciones del día: 07/09/2024')).toBeOnTheScreen();
   });
 
   it('closes a cancelled calendar and changes nothing else', () => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     press('Fecha');
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(picker().visible).toBe(false);
-    expect(network.calls).toHaveLength(0);
+    expect(network.held).toHaveLength(0);
     expect(screen.getByText('Sin fecha seleccionada.')).toBeOnTheScreen();
   });
 });
 
 describe('the answer', () => {
   it('shows a loading line until it comes, then every sale in green or red', async () => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     press('Hoy');
     expect(screen.getByText('Buscando transacciones...')).toBeOnTheScreen();
     expect(screen.queryByText('Transacciones de hoy.')).toBeNull();
     await act(async () =>
-      network.calls[0]!.answer(
+      network.held[0]!.release(
         transactionsAnswer([
           sale({ cia: 'TELCEL', id: '1' }),
           sale({ cia: 'MOVISTAR', aut: '', id: '2', comments: 'Rechazada', amount: '20.00' }),
@@ -164,7 +169,7 @@ describe('the answer', () => {
 describe('a failed query', () => {
   it.each<[string, Reply, number]>([
     ['no answer within 10250 ms', 'never', 10250],
-    ['a lost connection', { transportError: 'Network request failed' }, 0],
+    ['a lost connection', lostConnection(), 0],
     ['an HTTP error', { status: 500, statusText: 'Internal Server Error' }, 0],
     ['an unreadable answer', 'not a document', 0],
   ])('after %s is tried once, then alerts and shows the error text', async (_case, reply, limit) => {
@@ -185,13 +190,13 @@ describe('a failed query', () => {
   });
 
   it('after a successful one leaves the earlier sales under the new heading', async () => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     press('Hoy');
-    await act(async () => network.calls[0]!.answer(transactionsAnswer([sale({ cia: 'TELCEL' })])));
+    await act(async () => network.held[0]!.release(transactionsAnswer([sale({ cia: 'TELCEL' })])));
     await flush();
     press('Ayer');
-    await act(async () => network.calls[1]!.fail());
+    await act(async () => network.held[1]!.fail());
     await flush();
     expect(alertTexts()).toEqual([NO_CONNECTION]);
     expect(screen.getByText('Transacciones de ayer.')).toBeOnTheScreen();
@@ -205,14 +210,14 @@ describe('only the latest query fills the list', () => {
   const todaySale = sale({ cia: 'DE HOY' });
   const yesterdaySale = sale({ cia: 'DE AYER' });
 
-  async function run(network: HeldFetch, step: Step) {
-    const [today, yesterday] = network.calls;
+  async function run(network: SoapFetch, step: Step) {
+    const [today, yesterday] = network.held;
     // Today was asked for at 0 ms, yesterday at 5000 ms: only today's limit passes.
     if (step === 'today times out') return wait(5250);
     await act(async () => {
-      if (step === 'today answers') today!.answer(transactionsAnswer([todaySale]));
+      if (step === 'today answers') today!.release(transactionsAnswer([todaySale]));
       if (step === 'today fails') today!.fail();
-      if (step === 'yesterday answers') yesterday!.answer(transactionsAnswer([yesterdaySale]));
+      if (step === 'yesterday answers') yesterday!.release(transactionsAnswer([yesterdaySale]));
       if (step === 'yesterday fails') yesterday!.fail();
     });
     await flush();
@@ -225,7 +230,7 @@ describe('only the latest query fills the list', () => {
     ['the earlier query times out', ['today times out', 'yesterday answers'], 'DE AYER', []],
     ['the later query fails', ['today answers', 'yesterday fails'], undefined, [NO_CONNECTION]],
   ])('when %s', async (_case, steps, shown, alerts) => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     press('Hoy');
     await wait(5000);
@@ -247,5 +252,21 @@ describe('only the latest query fills the list', () => {
     await wait(20000);
     expect(alertTexts()).toEqual(alerts);
     expect(screen.queryByText('DE HOY')).toBeNull();
+  });
+});
+
+describe('a query after a failed one', () => {
+  it('starts clear of the earlier failure: a day without sales says so, not that it failed', async () => {
+    const replies: Reply[] = [lostConnection(), transactionsAnswer([])];
+    installSoapFetch({ GetTransactions: () => replies.shift() ?? 'never' });
+    renderScreen();
+    press('Hoy');
+    await flush();
+    expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
+    clearAlerts();
+    press('Ayer');
+    await flush();
+    expect(screen.getByText(NOTHING_FOUND)).toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
   });
 });

@@ -1,16 +1,17 @@
-import { Icon } from '../platform/Icon';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Surface, Text } from 'react-native-paper';
+import { Button, Surface, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { LatestTurns, SUPERSEDED, untilSuperseded } from '../service/latestTurns';
+import { Icon, type IconName } from '../platform/Icon';
 import { GetTransactions } from '../service/machineService';
 import { getTransactionsValue, type TransactionRow } from '../service/machineParsers';
-import { runLadder, type LadderVariant } from '../service/RetryLadder';
-import { pickerLocale } from '../shell/datePickerLocale';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { VARIANT_ONCE } from '../service/RetryLadder';
+import { pickerLocale } from '../kit/datePickerLocale';
+import { brand } from '../kit/theme';
+import { useLadder } from '../hooks/useLadder';
+import { ListCard } from '../kit/ListCard';
+import { LoadingLine } from '../kit/LoadingLine';
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery, type DayQuery } from './dayQueries';
 import { TransactionEntry } from './TransactionEntry';
 
@@ -18,10 +19,6 @@ export interface TransaccionesViewProps {
   readonly user: string | undefined;
   readonly pass: string | undefined;
 }
-
-const INITIAL_LIMIT = 10000;
-// The day's sales are asked for once: the agent asks again with a button.
-const singleAttempt: LadderVariant = { retries: () => false, reset: INITIAL_LIMIT };
 
 /** The agent's sales of one day: today, yesterday or a day from the calendar. */
 export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
@@ -31,34 +28,25 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
   const [data, setData] = useState<readonly TransactionRow[]>([]);
   const [loading, setLoading] = useState(false);
   const [wasError, setWasError] = useState(false);
-  const timeout = useRef(INITIAL_LIMIT);
-  const [turns] = useState(() => new LatestTurns());
-  const alive = useLiveness();
+  // A later query drops the answer of an earlier one: the list belongs to the day the heading names.
+  const ladder = useLadder(VARIANT_ONCE, { latestOnly: true });
   const latestDay = useMemo(() => latestCalendarDay(actualDate), [actualDate]);
 
   const consultTransactions = (query: DayQuery) => {
-    const turn = turns.take();
     setTitle(query.title);
-    runLadder({
-      limit: timeout,
-      variant: singleAttempt,
-      alive,
+    void ladder.run({
       prepare: () => {
         setLoading(true);
         setWasError(false);
-        return true;
+        return query.day;
       },
-      request: () => untilSuperseded(GetTransactions(user ?? '', pass ?? '', query.day), turn),
+      request: (day) => GetTransactions(user ?? '', pass ?? '', day),
       onAnswer: (answer) => {
-        // A later query has begun: the list belongs to the day the heading names.
-        if (answer === SUPERSEDED) return;
         const rows = getTransactionsValue(answer);
-        if (alive.aborted) return;
         setData(rows ?? []);
         setLoading(false);
       },
       onGiveUp: () => {
-        if (alive.aborted) return;
         setLoading(false);
         setWasError(true);
       },
@@ -81,25 +69,18 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
         <DayButton label="Fecha" icon="calendar-month" onPress={() => setShowCalendar(true)} />
       </Surface>
       {loading ? (
-        <View style={styles.loading} accessibilityLabel="Buscando transacciones">
-          <Text variant="bodyLarge" style={styles.muted}>
-            Buscando transacciones...
-          </Text>
-          <ProgressBar indeterminate color={brand.primary} style={styles.progress} />
-        </View>
+        <LoadingLine text="Buscando transacciones..." />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
             {title ?? 'Sin fecha seleccionada.'}
           </Text>
           {data.length > 0 && (
-            <Surface style={styles.list} elevation={1}>
-              <View style={styles.clip}>
-                {data.map((row, position) => (
-                  <TransactionEntry key={`${row.id ?? ''}-${position}`} row={row} />
-                ))}
-              </View>
-            </Surface>
+            <ListCard>
+              {data.map((row, position) => (
+                <TransactionEntry key={`${row.id ?? ''}-${position}`} row={row} />
+              ))}
+            </ListCard>
           )}
           {data.length === 0 && title !== undefined && <EmptyList wasError={wasError} />}
         </ScrollView>
@@ -122,7 +103,7 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
 
 interface DayButtonProps {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly onPress: () => void;
 }
 
@@ -170,12 +151,8 @@ const styles = StyleSheet.create({
   },
   dayButton: { flex: 1, borderRadius: 10 },
   dayButtonContent: { height: 44 },
-  loading: { padding: 24 },
-  progress: { height: 4, borderRadius: 2, marginTop: 12 },
   content: { padding: 16, paddingBottom: 32 },
   title: { fontWeight: '700', color: brand.primaryDark, marginBottom: 12 },
-  list: { borderRadius: 14, backgroundColor: brand.surface },
-  clip: { borderRadius: 14, overflow: 'hidden' },
   muted: { color: brand.muted },
   emptyText: { textAlign: 'center', marginTop: 12 },
   error: { alignItems: 'center', marginTop: 24 },

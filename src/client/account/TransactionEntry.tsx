@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { TransactionRow } from '../service/machineParsers';
-import { brand } from '../shell/theme';
-import { successOperation } from './successOperation';
+import { brand } from '../kit/theme';
+import { successOperation } from '../service/successOperation';
 
 /** One sale of the day, every text in green when it went through and in red when not. */
 export function TransactionEntry({ row }: { readonly row: TransactionRow }) {

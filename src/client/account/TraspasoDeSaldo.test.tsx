@@ -1,14 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { installSoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
-import { client, clientListAnswer, traspasoAnswer } from './testing/accountAnswers';
-import { elementText, installHeldFetch, type HeldFetch } from './testing/heldSoapFetch';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
+import { client, clientListAnswer, traspasoAnswer } from '../testing/fixtures/accountAnswers';
+import { elementText, installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';
 import { TraspasoDeSaldoView } from './TraspasoDeSaldoView';
+import { captureAppLogs } from '../testing/appLogs';
 
-const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+const logged = captureAppLogs().errors;
 
 const ana = client('7', 'Ana Pérez');
 const done = traspasoAnswer({ returnCode: '0', message: 'Traspaso realizado' });
@@ -35,12 +34,12 @@ function openDialog() {
 }
 
 /** The search screen with Ana found and her transfer dialog open; Traspaso answers are held. */
-async function openFromList(): Promise<HeldFetch> {
-  const network = installHeldFetch();
+async function openFromList(): Promise<SoapFetch> {
+  const network = installSoapFetch(() => 'hold');
   renderWithApp(<TraspasoDeSaldoView user="agente" pass="s3cret" />);
   fireEvent.changeText(screen.getByLabelText('Nombre del cliente'), 'ana');
   fireEvent(screen.getByLabelText('Nombre del cliente'), 'submitEditing');
-  await act(async () => network.calls[0]!.answer(clientListAnswer([ana])));
+  await act(async () => network.held[0]!.release(clientListAnswer([ana])));
   await flush();
   fireEvent.press(screen.getByLabelText('Cliente Ana Pérez'));
   return network;
@@ -53,12 +52,12 @@ describe('the checks before sending', () => {
     ['abc', 'pago', 'Valor no valido para el monto.'],
     ['50', '', 'Debe agregar una referencia.'],
   ])('amount %p and reference %p: "%s", nothing sent', (monto, referencia, alert) => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     openDialog();
     fill(monto, referencia);
     transferir();
     expect(alertTexts()).toEqual([alert]);
-    expect(network.calls).toHaveLength(0);
+    expect(network.held).toHaveLength(0);
     expect(screen.getByLabelText('Traspasar')).toBeEnabled();
   });
 
@@ -67,11 +66,11 @@ describe('the checks before sending', () => {
     ['1a', 'x'],
     ['  7.5', ' '],
   ])('sends amount %p and reference %p exactly as typed', async (monto, referencia) => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     openDialog();
     fill(monto, referencia);
     transferir();
-    const body = network.callsOf('Traspaso')[0]!.body;
+    const body = network.heldOf('Traspaso')[0]!.body;
     expect(
       [
         'AuthenticationId',
@@ -89,12 +88,12 @@ describe('the checks before sending', () => {
 });
 
 describe('one transfer per opening', () => {
-  it.each<[string, (network: HeldFetch) => void]>([
+  it.each<[string, (network: SoapFetch) => void]>([
     ['while it is under way', () => undefined],
-    ['after its verdict', (network) => network.calls[0]!.answer(done)],
-    ['after it failed', (network) => network.calls[0]!.fail()],
+    ['after its verdict', (network) => network.held[0]!.release(done)],
+    ['after it failed', (network) => network.held[0]!.fail()],
   ])('presses %s send nothing more', async (_case, outcome) => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     openDialog();
     fill('50', 'pago');
     // Presses that come before the busy button has been drawn.
@@ -108,15 +107,15 @@ describe('one transfer per opening', () => {
     transferir();
     transferir();
     await flush();
-    expect(network.callsOf('Traspaso')).toHaveLength(1);
+    expect(network.heldOf('Traspaso')).toHaveLength(1);
   });
 
   it('shows nothing when the transfer fails, and only logs it', async () => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     openDialog();
     fill('50', 'pago');
     transferir();
-    await act(async () => network.calls[0]!.fail());
+    await act(async () => network.held[0]!.fail());
     await flush();
     expect(screen.queryByTestId('transfer-result')).toBeNull();
     expect(alertTexts()).toEqual([]);
@@ -147,7 +146,7 @@ describe('the verdict', () => {
     const network = await openFromList();
     fill('50', 'pago');
     transferir();
-    await act(async () => network.callsOf('Traspaso')[0]!.answer(done));
+    await act(async () => network.heldOf('Traspaso')[0]!.release(done));
     await flush();
     expect(screen.getByText('Traspaso realizado')).toBeOnTheScreen();
     close();
@@ -155,7 +154,7 @@ describe('the verdict', () => {
     expect(screen.queryByText('Transferencia de saldo')).toBeNull();
     // Back on the list as it was, nothing fetched again.
     expect(screen.getByText('Saldo $ 100.00')).toBeOnTheScreen();
-    expect(network.callsOf('GetClientList')).toHaveLength(1);
+    expect(network.heldOf('GetClientList')).toHaveLength(1);
   });
 
   it.each([
@@ -168,7 +167,7 @@ describe('the verdict', () => {
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(screen.queryByText('Transferencia de saldo')).toBeNull();
     if (reopen) fireEvent.press(screen.getByLabelText('Cliente Ana Pérez'));
-    await act(async () => network.callsOf('Traspaso')[0]!.answer(done));
+    await act(async () => network.heldOf('Traspaso')[0]!.release(done));
     await flush();
     expect(screen.queryByTestId('transfer-result')).toBeNull();
     expect(screen.queryByText('Traspaso realizado')).toBeNull();
@@ -179,5 +178,24 @@ describe('the verdict', () => {
       expect(screen.getByLabelText('Referencia')).toHaveDisplayValue('');
       expect(screen.getByLabelText('Traspasar')).toBeEnabled();
     }
+  });
+});
+
+describe('a transfer that takes long', () => {
+  it('is never given up by a time limit: an answer after ten minutes still shows its verdict', async () => {
+    jest.useFakeTimers();
+    const network = installSoapFetch(() => 'hold');
+    openDialog();
+    fill('50', 'pago');
+    transferir();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+    });
+    expect(logged).not.toHaveBeenCalled();
+    await act(async () => network.held[0]!.release(done));
+    await flush();
+    expect(screen.getByTestId('transfer-result')).toBeOnTheScreen();
+    expect(screen.getByText('Traspaso realizado')).toBeOnTheScreen();
+    jest.useRealTimers();
   });
 });

@@ -1,17 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text, TextInput } from 'react-native-paper';
+import { Button, Surface, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
-import { decorative } from '../platform/decorativeIcon';
 import { ModalDialog } from '../platform/ModalDialog';
 import { traspasoValue } from '../service/accountParsers';
 import { Traspaso } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
-import { DialogHeader } from '../shell/DialogHeader';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { DialogHeader } from '../kit/DialogHeader';
+import { brand } from '../kit/theme';
+import { BusyButton } from '../kit/BusyButton';
+import { TextField } from '../kit/TextField';
 
 export interface TraspasoDeSaldoProps {
   readonly user: string | undefined;
@@ -34,12 +34,8 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);
-  // Set in the same moment as the press, before the busy button has been drawn.
-  const sent = useRef(false);
-  const alive = useLiveness();
 
   const handleTransferir = () => {
-    if (sent.current) return;
     if (monto === undefined || !/[0-9]/.test(monto)) {
       showAlert('Valor no valido para el monto.');
       return;
@@ -48,15 +44,21 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
       showAlert('Debe agregar una referencia.');
       return;
     }
-    sent.current = true;
     setLoading(true);
     // Never raced nor retried: balance that has moved must not move twice. Whatever
-    // happens, the button stays busy until the dialog closes.
-    Traspaso(user ?? '', pass ?? '', client.ID ?? '', monto, referencia, NO_BANK, TRANSFER_OPERATOR)
+    // happens, the button stays busy until the dialog closes; a dialog closed while
+    // its transfer was under way is gone, and shows no verdict.
+    return Traspaso({
+      user: user ?? '',
+      password: pass ?? '',
+      clientId: client.ID ?? '',
+      amount: monto,
+      reference: referencia,
+      bank: NO_BANK,
+      operator: TRANSFER_OPERATOR,
+    })
       .then((answer) => {
         const result = traspasoValue(answer);
-        // A dialog closed while its transfer was under way shows no verdict.
-        if (alive.aborted) return;
         setTitle(result.returnCode === DONE ? 'Exito' : 'Error');
         setMessage(result.message);
         setVisible(true);
@@ -85,37 +87,30 @@ export function TraspasoDeSaldo({ user, pass, client, onClose }: TraspasoDeSaldo
               {client.nombre ?? ''}
             </Text>
           </Surface>
-          <TextInput
-            mode="outlined"
+          <TextField
             label="Monto"
             accessibilityLabel="Monto"
             keyboardType="numeric"
-            left={<TextInput.Icon icon="cash" {...decorative('Monto')} />}
-            value={monto ?? ''}
-            onChangeText={(text) => setMonto(text === '' ? undefined : text)}
+            icon="cash"
+            value={monto}
+            onChangeValue={setMonto}
             style={styles.field}
           />
-          <TextInput
-            mode="outlined"
+          <TextField
             label="Referencia"
             accessibilityLabel="Referencia"
-            left={<TextInput.Icon icon="file-document-outline" {...decorative('Referencia')} />}
-            value={referencia ?? ''}
-            onChangeText={(text) => setReferencia(text === '' ? undefined : text)}
+            icon="file-document-outline"
+            value={referencia}
+            onChangeValue={setReferencia}
             style={styles.field}
           />
-          <Button
-            mode="contained"
-            onPress={loading ? undefined : handleTransferir}
-            disabled={loading}
-            loading={loading}
+          <BusyButton
+            title="Traspasar"
+            onPress={handleTransferir}
+            busy={loading}
+            large
             style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            accessibilityLabel="Traspasar"
-          >
-            {loading ? '' : 'Traspasar'}
-          </Button>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <ModalDialog
@@ -142,8 +137,6 @@ const styles = StyleSheet.create({
   clientCard: { borderRadius: 14, padding: 16, marginBottom: 20, backgroundColor: brand.surface },
   clientText: { fontWeight: '700', color: brand.primaryDark },
   field: { marginBottom: 14, backgroundColor: brand.surface },
-  button: { marginTop: 8, borderRadius: 10 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
+  button: { marginTop: 8 },
   okButton: { borderRadius: 10 },
 });

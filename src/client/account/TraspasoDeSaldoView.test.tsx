@@ -1,13 +1,12 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { installSoapFetch, type Reply } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
-import { client, clientListAnswer, noClientsAnswer } from './testing/accountAnswers';
-import { elementText, installHeldFetch, type HeldFetch } from './testing/heldSoapFetch';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
+import { client, clientListAnswer, noClientsAnswer } from '../testing/fixtures/accountAnswers';
+import { elementText, installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFetch';
 import { TraspasoDeSaldoView } from './TraspasoDeSaldoView';
+import { captureAppLogs } from '../testing/appLogs';
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const NO_CONNECTION = 'Error de conexión... intente más tarde.';
 const ana = client('7', 'Ana Pérez', '150.00', '5551234567');
@@ -100,21 +99,21 @@ describe('a search that gets no answer', () => {
   });
 
   it('retries the name it was asked for, not what the field holds by then', async () => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     search('ana');
     type('otro');
-    await act(async () => network.calls[0]!.fail());
+    await act(async () => network.held[0]!.fail());
     await flush();
-    expect(network.calls.map((call) => elementText(call.body, 'clientName'))).toEqual(['ana', 'ana']);
+    expect(network.held.map((call) => elementText(call.body, 'clientName'))).toEqual(['ana', 'ana']);
   });
 });
 
 describe('a second search while one is under way', () => {
   type Step = 'first answers' | 'first fails' | 'first times out' | 'second answers';
 
-  async function run(network: HeldFetch, step: Step) {
-    const [first, second] = network.calls;
+  async function run(network: SoapFetch, step: Step) {
+    const [first, second] = network.held;
     if (step === 'first times out') {
       // The first was sent at 0 ms and the second at 5000 ms: only the first's limit passes.
       await act(async () => {
@@ -123,9 +122,9 @@ describe('a second search while one is under way', () => {
       return;
     }
     await act(async () => {
-      if (step === 'first answers') first!.answer(clientListAnswer([ana]));
+      if (step === 'first answers') first!.release(clientListAnswer([ana]));
       if (step === 'first fails') first!.fail();
-      if (step === 'second answers') second!.answer(clientListAnswer([beto]));
+      if (step === 'second answers') second!.release(clientListAnswer([beto]));
     });
     await flush();
   }
@@ -136,7 +135,7 @@ describe('a second search while one is under way', () => {
     ['the first fails', ['first fails', 'second answers']],
     ['the first times out', ['first times out', 'second answers']],
   ])('replaces the first one when %s', async (_case, steps) => {
-    const network = installHeldFetch();
+    const network = installSoapFetch(() => 'hold');
     renderScreen();
     search('ana');
     await act(async () => {
@@ -154,7 +153,7 @@ describe('a second search while one is under way', () => {
     expect(screen.queryByText('Ana Pérez')).toBeNull();
     expect(alertTexts()).toEqual([]);
     // The first search's ladder has stopped: no attempt of it follows.
-    expect(network.calls.map((call) => elementText(call.body, 'clientName'))).toEqual(['ana', 'beto']);
+    expect(network.held.map((call) => elementText(call.body, 'clientName'))).toEqual(['ana', 'beto']);
   });
 });
 
@@ -171,5 +170,30 @@ describe('the transfer dialog', () => {
     expect(screen.queryByText('Transferencia de saldo')).toBeNull();
     expect(screen.getByText('Saldo $ 20.50')).toBeOnTheScreen();
     expect(network.calls).toHaveLength(1);
+  });
+});
+
+describe('the time limit', () => {
+  it('goes back to its start after a search succeeds, so the next search waits 10250 ms again', async () => {
+    jest.setSystemTime(0);
+    const starts: number[] = [];
+    // Lost, then answered; the next search is lost again.
+    installSoapFetch({
+      GetClientList: () => {
+        starts.push(Date.now());
+        return starts.length === 2 ? clientListAnswer([ana]) : 'never';
+      },
+    });
+    renderScreen();
+    search('ana');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10250);
+    });
+    expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
+    search('beto');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10250);
+    });
+    expect(starts.slice(2).map((start) => start - (starts[2] as number))).toEqual([0, 10250]);
   });
 });

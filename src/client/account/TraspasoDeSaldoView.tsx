@@ -1,16 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Searchbar, Surface, Text } from 'react-native-paper';
+import { Searchbar } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { FullScreenDialog } from '../platform/FullScreenDialog';
 import { getClientListValue } from '../service/accountParsers';
 import { GetClientList } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
-import { LatestTurns, SUPERSEDED, untilSuperseded } from '../service/latestTurns';
-import { runLadder, VARIANT_A } from '../service/RetryLadder';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { VARIANT_A } from '../service/RetryLadder';
+import { brand } from '../kit/theme';
+import { useLadder } from '../hooks/useLadder';
+import { ListCard } from '../kit/ListCard';
+import { LoadingLine } from '../kit/LoadingLine';
 import { ClientEntry } from './ClientEntry';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';
 
@@ -19,7 +20,6 @@ export interface TraspasoDeSaldoViewProps {
   readonly pass: string | undefined;
 }
 
-const INITIAL_LIMIT = 10000;
 const NOT_FOUND = 'No se encontraron clientes';
 
 /** Finds the agent's clients by name and opens the transfer dialog for the one chosen. */
@@ -29,9 +29,9 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
   const [modal, setModal] = useState(false);
   const [clientInfo, setClientInfo] = useState<FlatRecord | undefined>(undefined);
   const [loading, setLoading] = useState(false);
-  const timeout = useRef(INITIAL_LIMIT);
-  const [turns] = useState(() => new LatestTurns());
-  const alive = useLiveness();
+  // A new search replaces one still under way: its answer and its retries would
+  // only put back the list of a name the agent no longer asks for.
+  const ladder = useLadder(VARIANT_A, { latestOnly: true });
 
   const onSearch = (name: string | undefined) => {
     if (name === undefined) {
@@ -39,21 +39,13 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
       setClientData([]);
       return;
     }
-    // A new search replaces one still under way: its answer and its retries would
-    // only put back the list of a name the agent no longer asks for.
-    const turn = turns.take();
-    runLadder({
-      limit: timeout,
-      variant: VARIANT_A,
-      alive,
+    void ladder.run({
       prepare: () => {
-        if (turn.aborted) return false;
         setLoading(true);
-        return true;
+        return name;
       },
-      request: () => untilSuperseded(GetClientList(user ?? '', pass ?? '', name), turn),
+      request: (searched) => GetClientList(user ?? '', pass ?? '', searched),
       onAnswer: (answer) => {
-        if (answer === SUPERSEDED) return;
         const { fields, client } = getClientListValue(answer);
         if (client === undefined) {
           showAlert(`${fields.message ?? NOT_FOUND} con el nombre "${name}"`);
@@ -62,7 +54,7 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
           setClientData(client);
         }
         setLoading(false);
-        timeout.current = INITIAL_LIMIT;
+        ladder.resetLimit();
       },
       onGiveUp: () => setLoading(false),
     });
@@ -92,26 +84,19 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
         />
       </View>
       {loading ? (
-        <View style={styles.loading} accessibilityLabel="Buscando cliente">
-          <Text variant="bodyLarge" style={styles.muted}>
-            Buscando cliente...
-          </Text>
-          <ProgressBar indeterminate color={brand.primary} style={styles.progress} />
-        </View>
+        <LoadingLine text="Buscando cliente..." />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {clientData.length > 0 && (
-            <Surface style={styles.list} elevation={1}>
-              <View style={styles.clip}>
-                {clientData.map((client, position) => (
-                  <ClientEntry
-                    key={`${client.ID ?? ''}-${position}`}
-                    client={client}
-                    onPress={() => openTransfer(client)}
-                  />
-                ))}
-              </View>
-            </Surface>
+            <ListCard>
+              {clientData.map((client, position) => (
+                <ClientEntry
+                  key={`${client.ID ?? ''}-${position}`}
+                  client={client}
+                  onPress={() => openTransfer(client)}
+                />
+              ))}
+            </ListCard>
           )}
         </ScrollView>
       )}
@@ -128,10 +113,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   searchArea: { padding: 12, backgroundColor: brand.surface, elevation: 2 },
   search: { backgroundColor: brand.background, borderRadius: 12 },
-  loading: { padding: 24 },
-  progress: { height: 4, borderRadius: 2, marginTop: 12 },
-  muted: { color: brand.muted },
   content: { padding: 16, paddingBottom: 32 },
-  list: { borderRadius: 14, backgroundColor: brand.surface },
-  clip: { borderRadius: 14, overflow: 'hidden' },
 });

@@ -1,8 +1,8 @@
 import { Icon } from '../platform/Icon';
 import { fireEvent } from '@testing-library/react-native';
 
-import type { AppNavigation } from '../shell/routes';
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
+import type { AppNavigation } from '../types/navigation';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { EntretenimientoView } from './EntretenimientoView';
 
 function renderMenu() {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import { inRows } from './inRows';
 import { BOARD_COLUMNS, MARK, type Cell } from './raffleBoard';
 

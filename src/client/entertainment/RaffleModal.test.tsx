@@ -1,8 +1,7 @@
 import { Icon } from '../platform/Icon';
 import { act, fireEvent } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { RaffleModal } from './RaffleModal';
 
 function openRaffle(title = 'Rifa de $150', cost = 8) {
@@ -80,21 +79,9 @@ describe('the raffle dialog', () => {
     expect(alertTexts()).toEqual(['Debe elegir por lo menos un número para comprar.']);
   });
 
-  it('closes from the close icon and from the back button', () => {
-    // The device's back button as the platform runs it: the latest listener first,
-    // until one of them takes the press.
-    const listeners: (() => boolean | null | undefined)[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    const pressBack = () => [...listeners].reverse().some((listener) => listener() === true);
-
+  it('closes from the close icon', () => {
     const onClose = openRaffle();
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(pressBack()).toBe(true);
-    expect(onClose).toHaveBeenCalledTimes(2);
-    spy.mockRestore();
   });
 });

@@ -1,8 +1,8 @@
 import { Icon } from '../platform/Icon';
-import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
-import { alertTexts, clearAlerts, renderWithApp, screen } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { raffles } from './raffles';
 import { RaffleView } from './RaffleView';
 
@@ -70,20 +70,16 @@ describe('the raffle list', () => {
   });
 });
 
-describe('the raffle dialog on its route', () => {
-  it('hides the route header and the drawer swipe while shown, and gives them back on closing', () => {
-    const setOptions = jest.fn();
-    // The screen's navigation as a route hands it down; only `setOptions` is used.
-    const navigation = { setOptions } as unknown as NavigationProp<ParamListBase>;
-    renderWithApp(
-      <NavigationContext.Provider value={navigation}>
-        <RaffleView />
-      </NavigationContext.Provider>,
-    );
-    expect(setOptions).toHaveBeenLastCalledWith({ headerShown: true, swipeEnabled: true });
+describe('the raffle dialog as a full-screen dialog', () => {
+  it("closes with the device's back key, as with its close icon", () => {
+    renderWithApp(<RaffleView />);
     openFromList('Rifa de $500');
-    expect(setOptions).toHaveBeenLastCalledWith({ headerShown: false, swipeEnabled: false });
-    fireEvent.press(screen.getByLabelText('Cerrar'));
-    expect(setOptions).toHaveBeenLastCalledWith({ headerShown: true, swipeEnabled: true });
+    expect(screen.getByTestId('raffle-modal')).toBeOnTheScreen();
+    // The platform hands the back key of an open modal to its onRequestClose.
+    const dialog = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((modal) => within(modal).queryByTestId('raffle-modal') !== null);
+    act(() => dialog?.props.onRequestClose());
+    expect(screen.queryByTestId('raffle-modal')).toBeNull();
   });
 });

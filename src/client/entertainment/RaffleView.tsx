@@ -1,19 +1,19 @@
-import { Icon } from '../platform/Icon';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { brand } from '../shell/theme';
+import { ListCard } from '../kit/ListCard';
+import { brand } from '../kit/theme';
+import { FullScreenDialog } from '../platform/FullScreenDialog';
+import { Icon } from '../platform/Icon';
 import { RaffleModal } from './RaffleModal';
 import { raffles, type Raffle } from './raffles';
-import { useFullScreenRoute } from './useFullScreenRoute';
 
 /** The list of raffles; pressing one opens its board over the whole screen. */
 export function RaffleView() {
   const [modalVisible, setModalVisible] = useState(false);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [cost, setCost] = useState<number | undefined>(undefined);
-  useFullScreenRoute(modalVisible);
 
   const open = (raffle: Raffle) => {
     setTitle(raffle.label);
@@ -29,36 +29,32 @@ export function RaffleView() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        importantForAccessibility={modalVisible ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={modalVisible}
-      >
-        <Surface style={styles.card} elevation={1}>
-          <View style={styles.cardClip}>
-            {raffles.map((raffle, index) => (
-              <View key={raffle.label}>
-                {index > 0 && <Divider />}
-                <TouchableRipple
-                  onPress={() => open(raffle)}
-                  accessibilityRole="button"
-                  accessibilityLabel={raffle.label}
-                >
-                  <View style={styles.row}>
-                    <Text variant="bodyLarge" style={styles.label}>
-                      {raffle.label}
-                    </Text>
-                    <Icon name="table-star" size={24} color={brand.accent} />
-                  </View>
-                </TouchableRipple>
-              </View>
-            ))}
-          </View>
-        </Surface>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ListCard>
+          {raffles.map((raffle, index) => (
+            <View key={raffle.label}>
+              {index > 0 && <Divider />}
+              <TouchableRipple
+                onPress={() => open(raffle)}
+                accessibilityRole="button"
+                accessibilityLabel={raffle.label}
+              >
+                <View style={styles.row}>
+                  <Text variant="bodyLarge" style={styles.label}>
+                    {raffle.label}
+                  </Text>
+                  <Icon name="table-star" size={24} color={brand.accent} />
+                </View>
+              </TouchableRipple>
+            </View>
+          ))}
+        </ListCard>
       </ScrollView>
-      {modalVisible && title !== undefined && cost !== undefined && (
-        <RaffleModal title={title} cost={cost} onClose={close} />
-      )}
+      <FullScreenDialog visible={modalVisible} onRequestClose={close}>
+        {modalVisible && title !== undefined && cost !== undefined && (
+          <RaffleModal title={title} cost={cost} onClose={close} />
+        )}
+      </FullScreenDialog>
     </View>
   );
 }
@@ -66,8 +62,6 @@ export function RaffleView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   content: { padding: 16, paddingBottom: 24 },
-  card: { borderRadius: 14, backgroundColor: brand.surface },
-  cardClip: { borderRadius: 14, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingHorizontal: 16 },
   label: { flex: 1, color: '#1F2A37' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import type { Slot } from './raffleBoard';
 
 /** The five slots in one row, each showing its number or nothing. */

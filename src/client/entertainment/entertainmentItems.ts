@@ -1,6 +1,6 @@
 import type { IconName } from '../platform/Icon';
 
-import type { RouteName } from '../shell/routeNames';
+import type { RouteName } from '../types/navigation';
 
 export interface EntertainmentItem {
   readonly label: string;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { FlatRecord } from '../service/flattenRecord';
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 
 export interface AccountEntryProps {
   /** One of the distributor's accounts: `cuenta_bancaria`, `banco`, `titular`, `cliente`. */

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { AccountList } from './AccountList';
-import { banorte, bbva, dataSetAnswer } from './fixtures/notificationAnswers';
-import { holdRequests } from './fixtures/heldFetch';
+import { banorte, bbva, dataSetAnswer } from '../testing/fixtures/accountAnswers';
+import { captureAppLogs } from '../testing/appLogs';
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const set = jest.fn();
 const onSelect = jest.fn();
@@ -90,8 +89,8 @@ describe('choosing and closing', () => {
   });
 
   it('still hands the form a list that arrives after closing', async () => {
-    installSoapFetch({});
-    const held = holdRequests('GetDataSet');
+    network = installSoapFetch({ GetDataSet: () => 'hold' });
+    const held = network.held;
     const view = renderWithApp(
       <AccountList
         user="ana"
@@ -104,7 +103,7 @@ describe('choosing and closing', () => {
     );
     await flush();
     view.unmount();
-    await act(async () => held[0]?.answer(dataSetAnswer([banorte])));
+    await act(async () => held[0]?.release(dataSetAnswer([banorte])));
     expect(set).toHaveBeenCalledWith([expect.objectContaining({ id: '1' })]);
   });
 

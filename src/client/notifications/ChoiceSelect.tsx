@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import { brand } from '../shell/theme';
-import type { PayFormOption } from './payFormOptions';
+import { brand } from '../kit/theme';
+import type { PayFormOption } from '../service/accountParsers';
 
 export interface ChoiceSelectProps {
   readonly label: string;

@@ -1,22 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import '../shell/datePickerLocale';
+import '../kit/datePickerLocale';
 import * as imagePicker from '../platform/imagePicker';
 import { installSoapFetch, type Handler, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
-import { holdRequests } from './fixtures/heldFetch';
-import {
-  banorte,
-  bbva,
-  dataSetAnswer,
-  formasPagoAnswer,
-  payNotificationAnswer,
-} from './fixtures/notificationAnswers';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
+import { banorte, bbva, dataSetAnswer, formasPagoAnswer } from '../testing/fixtures/accountAnswers';
+import { payNotificationAnswer } from '../testing/fixtures/machineAnswers';
 import { NotificarDepositoView } from './NotificarDepositoView';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/imagePicker', () => ({ pickFromLibrary: jest.fn(), takePhoto: jest.fn() }));
-const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+const logged = captureAppLogs().errors;
 
 const pickFromLibrary = jest.mocked(imagePicker.pickFromLibrary);
 const takePhoto = jest.mocked(imagePicker.takePhoto);
@@ -148,11 +142,12 @@ describe('the payment forms of the chosen account', () => {
     ['the earlier answer comes first', [0, 1]],
   ])('end with the latest account and its forms when %s', async (_case, order) => {
     renderForm();
-    const held = holdRequests('GetFormasPago');
+    network.handle('GetFormasPago', () => 'hold');
+    const held = network.held;
     await chooseAccount('BANORTE 0123456789');
     await chooseAccount('BBVA 0987654321');
     const answers = [formasPagoAnswer('OK', ['Efectivo BANORTE']), formasPagoAnswer('OK', ['Cheque BBVA'])];
-    for (const i of order) await act(async () => held[i]?.answer(answers[i] ?? ''));
+    for (const i of order) await act(async () => held[i]?.release(answers[i] ?? ''));
 
     expect(screen.getByText('BBVA / 0987654321')).toBeTruthy();
     await press('Forma de pago');
@@ -195,7 +190,7 @@ describe('the payment forms of the chosen account', () => {
     await press('Depósito');
     expect(screen.getByText('Depósito')).toBeTruthy();
 
-    holdRequests('GetFormasPago');
+    network.handle('GetFormasPago', () => 'hold');
     await chooseAccount('BBVA 0987654321');
     expect(screen.queryByText('Depósito')).toBeNull();
     expect(screen.getByText('Seleccione una opación...')).toBeTruthy();
@@ -294,13 +289,14 @@ describe('sending', () => {
 
   it('sends only once while the answer is awaited', async () => {
     renderForm();
-    const held = holdRequests('PayNotification');
+    network.handle('PayNotification', () => 'hold');
+    const held = network.held;
     await fillForm();
     await press('Enviar');
     fireEvent.press(screen.getByLabelText('Enviar'));
     await flush();
     expect(held).toHaveLength(1);
-    await act(async () => held[0]?.answer(accepted));
+    await act(async () => held[0]?.release(accepted));
     expect(alertTexts()).toEqual(['Notificación enviada con exito.\nFolio: 77']);
   });
 

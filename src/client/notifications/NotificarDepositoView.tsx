@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Surface, Text } from 'react-native-paper';
 
 import { FullScreenDialog } from '../platform/FullScreenDialog';
 import { showAlert } from '../platform/alerts';
@@ -10,23 +10,23 @@ import {
   type CameraRationale,
   type PickedPicture,
 } from '../platform/imagePicker';
-import { getFormasPagoValue } from '../service/accountParsers';
+import { getFormasPagoValue, type PayFormOption } from '../service/accountParsers';
 import { GetFormasPago } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
-import { LatestTurns, SUPERSEDED, untilSuperseded } from '../service/latestTurns';
 import { logError } from '../service/log';
 import { getPayNotificationValue } from '../service/machineParsers';
 import { PayNotification, type BankInfo } from '../service/machineService';
-import { runLadder, VARIANT_B } from '../service/RetryLadder';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { VARIANT_B } from '../service/RetryLadder';
+import { brand } from '../kit/theme';
+import { useLadder } from '../hooks/useLadder';
+import { BusyButton } from '../kit/BusyButton';
+import { TextField } from '../kit/TextField';
 import { AccountList } from './AccountList';
 import { ChoiceSelect } from './ChoiceSelect';
 import { MISSING_FIELDS, requiredFilled } from './depositChecks';
 import { DepositMomentPicker, type DateMode } from './DepositMomentPicker';
 import { depositPicture, type DepositPicture } from './depositPicture';
 import { notificationVerdict } from './notificationVerdict';
-import { payFormOptions, type PayFormOption } from './payFormOptions';
 import { ReceiptPreview } from './ReceiptPreview';
 
 export interface NotificarDepositoViewProps {
@@ -34,14 +34,14 @@ export interface NotificarDepositoViewProps {
   readonly pass: string | undefined;
 }
 
-const INITIAL_LIMIT = 10000;
+// The account service spells its success "OK" here, in capitals.
+const FORMS_FOUND = 'OK';
 const cameraRationale: CameraRationale = {
   title: 'Quorvan Servicios',
   message: 'Quiere acceder a la cámara.',
   buttonNegative: 'Cancelar',
   buttonPositive: 'OK',
 };
-const emptyToNone = (text: string): string | undefined => (text === '' ? undefined : text);
 
 /** Tells the distributor of a bank deposit, with a photograph of its receipt. */
 export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps) {
@@ -61,35 +61,24 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
   const [dateMode, setDateMode] = useState<DateMode>('date');
   const [showDate, setShowDate] = useState(false);
   const [loading, setLoading] = useState(false);
-  const timeout = useRef(INITIAL_LIMIT);
-  // Set in the same moment as the press, before the busy button has been drawn.
-  const sending = useRef(false);
-  const [choices] = useState(() => new LatestTurns());
-  const alive = useLiveness();
+  // Another account chosen while the forms of the last one are still coming ends
+  // that request: its forms would not be the new account's.
+  const ladder = useLadder(VARIANT_B, { latestOnly: true });
 
-  const searchPayFormats = (id: string, banco: string, cuentaBancaria: string) => {
-    const turn = choices.take();
-    runLadder({
-      limit: timeout,
-      variant: VARIANT_B,
-      alive,
+  const searchPayFormats = (id: string, banco: string, cuentaBancaria: string) =>
+    void ladder.run({
       prepare: () => {
-        if (turn.aborted) return false;
         setPayFormat(undefined);
         setBankInfo({ bank: banco, account: cuentaBancaria });
-        return true;
+        return id;
       },
-      request: () => untilSuperseded(GetFormasPago(user ?? '', pass ?? '', id), turn),
+      request: (accountId) => GetFormasPago(user ?? '', pass ?? '', accountId),
       onAnswer: (answer) => {
-        // Another account has been chosen since: this one's forms would not be its.
-        if (answer === SUPERSEDED) return;
-        const options = payFormOptions(getFormasPagoValue(answer));
-        if (options !== undefined && !alive.aborted) setPayFormatOptions(options);
-        timeout.current = INITIAL_LIMIT;
+        const { msg, formasPago } = getFormasPagoValue(answer);
+        if (msg === FORMS_FOUND && formasPago !== undefined) setPayFormatOptions(formasPago);
+        ladder.resetLimit();
       },
-      onGiveUp: () => undefined,
     });
-  };
 
   const openPicker = (mode: DateMode) => {
     setDateMode(mode);
@@ -97,7 +86,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
   };
 
   const defineImage = (picked: PickedPicture | undefined) => {
-    if (picked === undefined || alive.aborted) return;
+    if (picked === undefined) return;
     setImage(depositPicture(picked));
   };
 
@@ -114,31 +103,26 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
   };
 
   const onSendPress = () => {
-    if (sending.current) return;
     const required = { payReference, bankInfo, dateValue, timeValue, image, amount };
     if (!requiredFilled(required)) {
       showAlert(MISSING_FIELDS);
       return;
     }
-    sending.current = true;
     setLoading(true);
-    const finish = () => {
-      sending.current = false;
-      setLoading(false);
-    };
+    const finish = () => setLoading(false);
     // Never raced nor retried: a deposit must not be notified twice by the app itself.
-    PayNotification(
-      user ?? '',
-      pass ?? '',
-      required.image,
-      required.bankInfo,
-      required.dateValue,
-      required.timeValue,
-      required.payReference,
-      required.amount,
+    return PayNotification({
+      user: user ?? '',
+      password: pass ?? '',
+      picture: required.image,
+      bankInfo: required.bankInfo,
+      date: required.dateValue,
+      time: required.timeValue,
+      reference: required.payReference,
+      amount: required.amount,
       payFormat,
       facturarA,
-    )
+    })
       .then((answer) => {
         finish();
         showAlert(notificationVerdict(getPayNotificationValue(answer)));
@@ -182,23 +166,21 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
               onChange={setPayFormat}
             />
             <View style={styles.row}>
-              <TextInput
-                mode="outlined"
+              <TextField
                 label="Referencia"
                 placeholder="Referencia de pago..."
                 accessibilityLabel="Referencia"
-                value={payReference ?? ''}
-                onChangeText={(text) => setPayReference(emptyToNone(text))}
+                value={payReference}
+                onChangeValue={setPayReference}
                 style={styles.reference}
               />
-              <TextInput
-                mode="outlined"
+              <TextField
                 label="Monto"
                 placeholder="monto..."
                 accessibilityLabel="Monto"
                 keyboardType="decimal-pad"
-                value={amount ?? ''}
-                onChangeText={(text) => setAmount(emptyToNone(text))}
+                value={amount}
+                onChangeValue={setAmount}
                 style={styles.amount}
               />
             </View>
@@ -259,19 +241,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
             </View>
           </Surface>
 
-          <Button
-            mode="contained"
-            onPress={loading ? undefined : onSendPress}
-            disabled={loading}
-            loading={loading}
-            style={styles.send}
-            contentStyle={styles.tallContent}
-            labelStyle={styles.sendLabel}
-            accessibilityLabel="Enviar"
-            accessibilityState={{ busy: loading, disabled: loading }}
-          >
-            {loading ? '' : 'Enviar'}
-          </Button>
+          <BusyButton title="Enviar" onPress={onSendPress} busy={loading} large style={styles.send} />
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -288,9 +258,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
             user={user}
             pass={pass}
             accountList={accountList}
-            set={(list) => {
-              if (!alive.aborted) setAccountList(list);
-            }}
+            set={setAccountList}
             onSelect={searchPayFormats}
             close={closeAccounts}
           />
@@ -316,6 +284,5 @@ const styles = StyleSheet.create({
   timeButton: { flex: 2, borderRadius: 12 },
   pictureButtons: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   preview: { alignItems: 'center', marginTop: 12 },
-  send: { borderRadius: 14, marginTop: 4 },
-  sendLabel: { fontSize: 17, fontWeight: '700' },
+  send: { marginTop: 4 },
 });

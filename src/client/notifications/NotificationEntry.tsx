@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../shell/theme';
-import type { NotificationRecord } from './notificationRecords';
+import { brand } from '../kit/theme';
+import type { NotificationRecord } from '../service/accountParsers';
 
 /** One deposit notification with its status at the distributor. */
 export function NotificationEntry({ record }: { readonly record: NotificationRecord }) {

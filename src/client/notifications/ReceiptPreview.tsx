@@ -1,7 +1,7 @@
 import { Icon } from '../platform/Icon';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import { PREVIEW_WIDTH, type DepositPicture } from './depositPicture';
 
 /** The chosen receipt at its preview size, or a placeholder until there is one. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import '../shell/datePickerLocale';
+import '../kit/datePickerLocale';
 import { installSoapFetch, type Handler, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
-import { notification, notificationPaysAnswer } from './fixtures/notificationAnswers';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
+import { notification, notificationPaysAnswer } from '../testing/fixtures/accountAnswers';
 import { StatusNotificacionesView } from './StatusNotificacionesView';
+import { captureAppLogs } from '../testing/appLogs';
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 let network: SoapFetch;
 

@@ -1,19 +1,20 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Surface } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { showAlert } from '../platform/alerts';
-import { getNotificationPaysValue } from '../service/accountParsers';
+import { getNotificationPaysValue, type NotificationRecord } from '../service/accountParsers';
 import { GetNotificationPays } from '../service/accountService';
-import { runLadder, VARIANT_A } from '../service/RetryLadder';
-import { pickerLocale } from '../shell/datePickerLocale';
-import { isoDayText } from '../shell/dayTexts';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { VARIANT_A } from '../service/RetryLadder';
+import { pickerLocale } from '../kit/datePickerLocale';
+import { isoDayText } from '../service/dayTexts';
+import { brand } from '../kit/theme';
+import { useLadder } from '../hooks/useLadder';
+import { BusyIconButton } from '../kit/BusyButton';
+import { ListCard } from '../kit/ListCard';
 import { inOrder, shownDay } from './notificationDays';
 import { NotificationEntry } from './NotificationEntry';
-import { notificationPays, type NotificationRecord } from './notificationRecords';
 
 export interface StatusNotificacionesViewProps {
   readonly user: string | undefined;
@@ -24,7 +25,6 @@ type DayName = 'initialDate' | 'endDate';
 /** yyyy-MM-dd, as the service takes them. */
 type Days = Record<DayName, string | undefined>;
 
-const INITIAL_LIMIT = 10000;
 // The status service spells its success "ok", in small letters.
 const FOUND = 'ok';
 
@@ -35,10 +35,9 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
   const [showModal, setShowModal] = useState(false);
   const [loading, setLoading] = useState(false);
   const [table, setTable] = useState<readonly NotificationRecord[]>([]);
-  const timeout = useRef(INITIAL_LIMIT);
+  const ladder = useLadder(VARIANT_A);
   // A retry asks again with the days as they stand by then.
   const currentDays = useRef(days);
-  const alive = useLiveness();
 
   const openPicker = (name: DayName) => {
     setToSet(name);
@@ -59,41 +58,33 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
     closePicker();
   };
 
-  const searchNotifications = () => {
-    let asked = { first: '', last: '' };
-    runLadder({
-      limit: timeout,
-      variant: VARIANT_A,
-      alive,
+  const searchNotifications = () =>
+    ladder.run({
       prepare: () => {
         const { initialDate, endDate } = currentDays.current;
         if (initialDate === undefined || endDate === undefined) {
           showAlert('Debe ingresar hambas fechas para continuar.');
           setLoading(false);
-          return false;
+          return undefined;
         }
         if (!inOrder(initialDate, endDate)) {
           showAlert('Verifique que las fechas sean correctas.');
           setLoading(false);
-          return false;
+          return undefined;
         }
-        asked = { first: initialDate, last: endDate };
         setLoading(true);
-        return true;
+        return { first: initialDate, last: endDate };
       },
-      request: () => GetNotificationPays(user ?? '', pass ?? '', asked.first, asked.last),
+      request: (asked) => GetNotificationPays(user ?? '', pass ?? '', asked.first, asked.last),
       onAnswer: (answer) => {
-        const { msg, tabla } = notificationPays(getNotificationPaysValue(answer));
-        if (!alive.aborted && msg === FOUND) setTable(tabla);
+        const { msg, tabla } = getNotificationPaysValue(answer);
+        if (msg === FOUND) setTable(tabla);
         if (tabla.length === 0) showAlert('No se encontró información en las fechas establecidas.');
-        if (!alive.aborted) setLoading(false);
-        timeout.current = INITIAL_LIMIT;
+        setLoading(false);
+        ladder.resetLimit();
       },
-      onGiveUp: () => {
-        if (!alive.aborted) setLoading(false);
-      },
+      onGiveUp: () => setLoading(false),
     });
-  };
 
   const latestDay = new Date();
   return (
@@ -123,25 +114,20 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
         >
           {days.endDate === undefined ? 'Fecha final' : shownDay(days.endDate)}
         </Button>
-        <IconButton
-          mode="outlined"
-          icon={loading ? () => <ActivityIndicator color={brand.primary} /> : 'calendar-search'}
-          iconColor={brand.primary}
-          size={26}
-          onPress={loading ? undefined : searchNotifications}
+        <BusyIconButton
+          icon="calendar-search"
+          onPress={searchNotifications}
+          busy={loading}
           accessibilityLabel="Buscar notificaciones"
-          accessibilityState={{ busy: loading }}
         />
       </Surface>
       <ScrollView contentContainerStyle={styles.content}>
         {table.length > 0 && (
-          <Surface style={styles.list} elevation={1}>
-            <View style={styles.listClip}>
-              {table.map((record, position) => (
-                <NotificationEntry key={`${record.id}-${position}`} record={record} />
-              ))}
-            </View>
-          </Surface>
+          <ListCard>
+            {table.map((record, position) => (
+              <NotificationEntry key={`${record.id}-${position}`} record={record} />
+            ))}
+          </ListCard>
         )}
       </ScrollView>
       <DatePickerModal
@@ -171,6 +157,4 @@ const styles = StyleSheet.create({
   dayContent: { height: 44 },
   dayLabel: { marginHorizontal: 10 },
   content: { padding: 16, paddingBottom: 32 },
-  list: { borderRadius: 14, backgroundColor: brand.surface },
-  listClip: { borderRadius: 14, overflow: 'hidden' },
 });

@@ -1,1 +1,2 @@
-export { BarcodeScanner, type BarcodeScannerProps } from './BarcodeScannerView';
+export { BarcodeScanner } from './BarcodeScannerView';
+export type { BarcodeScannerProps } from './BarcodeScanner.types';

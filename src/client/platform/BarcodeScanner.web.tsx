@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { logError } from '../service/log';
-import { BarcodeScanner as CameraScanner, type BarcodeScannerProps } from './BarcodeScannerView';
+import type { BarcodeScannerProps } from './BarcodeScanner.types';
+import { BarcodeScanner as CameraScanner } from './BarcodeScannerView';
 
-export type { BarcodeScannerProps } from './BarcodeScannerView';
+export type { BarcodeScannerProps } from './BarcodeScanner.types';
 
 let reader: Promise<void> | undefined;
 

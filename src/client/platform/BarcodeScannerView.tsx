@@ -1,6 +1,8 @@
 import { CameraView, type BarcodeType } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
+import type { BarcodeScannerProps } from './BarcodeScanner.types';
+
 // Receipts and customers' phones carry any of the common one- and two-dimensional codes.
 const barcodeTypes: BarcodeType[] = [
   'code128',
@@ -17,11 +19,6 @@ const barcodeTypes: BarcodeType[] = [
   'datamatrix',
   'aztec',
 ];
-
-export interface BarcodeScannerProps {
-  /** Each decoded text, as the scanner reports it. */
-  readonly onScanned: (text: string) => void;
-}
 
 /** The camera's picture, filling its space, reading the barcodes held in front of it. */
 export function BarcodeScanner({ onScanned }: BarcodeScannerProps) {

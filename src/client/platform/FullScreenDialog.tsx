@@ -1,12 +1,7 @@
-import type { ReactNode } from 'react';
+import type { FullScreenDialogProps } from './FullScreenDialog.types';
 import { Modal } from 'react-native';
 
-export interface FullScreenDialogProps {
-  readonly visible: boolean;
-  readonly onRequestClose: () => void;
-  /** The dialog's content; a new one at each opening, dropped the moment it closes. */
-  readonly children: ReactNode;
-}
+export type { FullScreenDialogProps } from './FullScreenDialog.types';
 
 /** A dialog that slides in over the whole screen. */
 export function FullScreenDialog({ visible, onRequestClose, children }: FullScreenDialogProps) {

@@ -1,6 +1,8 @@
 import { Modal } from 'react-native';
 
-import type { FullScreenDialogProps } from './FullScreenDialog';
+import type { FullScreenDialogProps } from './FullScreenDialog.types';
+
+export type { FullScreenDialogProps } from './FullScreenDialog.types';
 
 /**
  * In the browser the dialog slides in but closes at once: a closing slide whose

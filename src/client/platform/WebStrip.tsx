@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export interface WebStripProps {
-  readonly url: string;
-  readonly height: number;
-}
+import type { WebStripProps } from './WebStrip.types';
+
+export type { WebStripProps } from './WebStrip.types';
 
 /** A remote page shown in a fixed strip across the screen. */
 export function WebStrip({ url, height }: WebStripProps) {

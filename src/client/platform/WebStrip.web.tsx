@@ -1,9 +1,8 @@
 import { createElement } from 'react';
 
-export interface WebStripProps {
-  readonly url: string;
-  readonly height: number;
-}
+import type { WebStripProps } from './WebStrip.types';
+
+export type { WebStripProps } from './WebStrip.types';
 
 /** In the browser the strip is a sandboxed iframe: the page runs its scripts but cannot reach the app. */
 export function WebStrip({ url, height }: WebStripProps) {

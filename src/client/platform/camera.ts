@@ -1,7 +1,9 @@
 import { Camera } from 'expo-camera';
 import { Linking } from 'react-native';
 
-export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
+import type { CameraPermission } from './camera.types';
+
+export type { CameraPermission } from './camera.types';
 
 /** Asks for the camera; a refusal the system will not ask again about is "blocked". */
 export async function requestCameraPermission(): Promise<CameraPermission> {

@@ -1,4 +1,6 @@
-export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
+import type { CameraPermission } from './camera.types';
+
+export type { CameraPermission } from './camera.types';
 
 /** In the browser the camera permission is the page's: asking opens the camera once. */
 export async function requestCameraPermission(): Promise<CameraPermission> {

@@ -1,9 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { credentialKeys } from './credentialKeys';
+import type { CredentialStore } from './credentialStore.types';
 
 /** The platform's protected credential store (Keychain on iOS, Keystore on Android). */
-export const credentialStore = {
+export const credentialStore: CredentialStore = {
   getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
   setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
   // The secure store cannot list its keys, so clearing removes the keys this app writes.

@@ -3,6 +3,8 @@
 // neither the key nor a password can be read in clear from the browser's storage;
 // a script can only ask the browser to decrypt with it.
 
+import type { CredentialStore } from './credentialStore.types';
+
 const DATABASE = 'zarune-credentials';
 const KEYS = 'keys';
 const VALUES = 'values';
@@ -67,7 +69,7 @@ function getKey(): Promise<CryptoKey> {
   return cryptoKey;
 }
 
-export const credentialStore = {
+export const credentialStore: CredentialStore = {
   async getItem(key: string): Promise<string | null> {
     const sealed = await run<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(key));
     if (!sealed) return null;

@@ -1,24 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-/** A photograph from the library or the camera, as the deposit form needs it. */
-export interface PickedPicture {
-  /** The picture's bytes in base 64, without any `data:` prefix. */
-  readonly base64: string;
-  readonly width: number;
-  readonly height: number;
-  /** Where the picture lies, for an Image to show it. */
-  readonly uri: string;
-  readonly fileName: string;
-}
+import type { CameraRationale, PickedPicture } from './imagePicker.types';
 
-/** The texts of the camera permission request. */
-export interface CameraRationale {
-  readonly title: string;
-  readonly message: string;
-  readonly buttonNegative: string;
-  readonly buttonPositive: string;
-}
+export type { CameraRationale, PickedPicture } from './imagePicker.types';
 
 const options: ImagePicker.ImagePickerOptions = { base64: true };
 

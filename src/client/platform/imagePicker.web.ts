@@ -1,6 +1,6 @@
-import type { CameraRationale, PickedPicture } from './imagePicker';
+import type { CameraRationale, PickedPicture } from './imagePicker.types';
 
-export type { CameraRationale, PickedPicture } from './imagePicker';
+export type { CameraRationale, PickedPicture } from './imagePicker.types';
 
 // In the browser both pickers are a file chooser: the camera one asks for a new
 // photograph from the back camera where the device has one, and the browser asks

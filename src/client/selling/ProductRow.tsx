@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { SkuRecord } from '../service/catalogueFilters';
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 
 export interface ProductRowProps {
   readonly product: SkuRecord;

@@ -1,11 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SkuRecord } from '../service/catalogueFilters';
-import { renderWithApp } from '../testUtils';
+import { renderWithApp } from '../testing/renderWithApp';
 import { ProductsView } from './ProductsView';
 import { ServicesView } from './ServicesView';
 
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+// Lists draw their next batch of rows on a timer after each render; each test runs
+// that timer inside act, so the update does not land outside it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  jest.useRealTimers();
+});
 
 const record = (sku: string, stype: string, name = sku, opid = '1'): SkuRecord => ({
   sku,

@@ -4,7 +4,7 @@ import { Divider } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { SkuRecord } from '../service/catalogueFilters';
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import { productTabs, type ProductTab } from './productGroups';
 import { ProductRow } from './ProductRow';
 import { SaleModal } from './SaleModal';

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as camera from '../platform/camera';
 import type { SkuRecord } from '../service/catalogueFilters';
-import { installSoapFetch, soapAnswer, type Reply, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { doTAnswer, tRequestIdAnswer } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFetch';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { Recargas } from './Recargas';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/camera', () => ({ requestCameraPermission: jest.fn(), openAppSettings: jest.fn() }));
 jest.mock('../platform/BarcodeScanner', () => {
@@ -20,8 +22,7 @@ jest.mock('../platform/BarcodeScanner', () => {
     ),
   };
 });
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const topUp: SkuRecord = {
   sku: 'TEL50',
@@ -43,11 +44,8 @@ const bill: SkuRecord = {
   regex: '^[0-9]{12}$',
 };
 
-const requestNumber = (n: string) => soapAnswer('GetTRequestID', n);
-const saleDone = soapAnswer(
-  'DoT',
-  '<rcode>0</rcode><rcode_description>Recarga exitosa. Autorización 123</rcode_description>',
-);
+const requestNumber = tRequestIdAnswer;
+const saleDone = doTAnswer({ rcode: '0', rcode_description: 'Recarga exitosa. Autorización 123' });
 
 let network: SoapFetch;
 const onClose = jest.fn();
@@ -134,7 +132,6 @@ describe('the sale', () => {
 
   it('starts no sale for a late request number, and exactly one when a later attempt gets one', async () => {
     // The first confirmation times out (one attempt at a fresh limit) and leaves T short.
-    const pending: ((answer: string) => void)[] = [];
     network = installSoapFetch({ GetTRequestID: () => 'never', DoT: () => saleDone });
     renderWithApp(<Recargas product={topUp} user="ana" pass="right" onClose={onClose} />);
     typeNumber('5512345678');
@@ -146,25 +143,15 @@ describe('the sale', () => {
 
     // The second confirmation: the first short attempt answers late, the second in time.
     let attempt = 0;
-    global.fetch = jest.fn((_url: unknown, init?: { body?: unknown }) => {
-      const body = String(init?.body ?? '');
-      if (body.includes('<DoT ')) {
-        network.calls.push({ operation: 'DoT', body });
-        return Promise.resolve({ status: 200, statusText: 'OK', text: async () => saleDone });
-      }
+    network.handle('GetTRequestID', () => {
       attempt += 1;
-      const number = String(attempt);
-      return new Promise((resolve) => {
-        pending.push((answer) => resolve({ status: 200, statusText: 'OK', text: async () => answer }));
-        if (number === '2')
-          resolve({ status: 200, statusText: 'OK', text: async () => requestNumber('B-2') });
-      });
-    }) as unknown as typeof fetch;
+      return attempt === 2 ? requestNumber('B-2') : 'hold';
+    });
     apply();
     confirm();
     await advance(725);
     expect(attempt).toBe(2);
-    pending[0]?.(requestNumber('A-1'));
+    network.heldOf('GetTRequestID')[0]?.release(requestNumber('A-1'));
     await advance(5000);
     const sales = network.callsOf('DoT');
     expect(sales).toHaveLength(1);
@@ -186,7 +173,7 @@ describe('the sale', () => {
   });
 
   it('tells when no request number is given, and keeps the number typed', async () => {
-    open(topUp, { GetTRequestID: () => soapAnswer('GetTRequestID', '') });
+    open(topUp, { GetTRequestID: () => tRequestIdAnswer('') });
     typeNumber('5512345678');
     apply();
     confirm();
@@ -212,21 +199,13 @@ describe('the sale', () => {
   });
 
   it('starts no sale once the dialog is closed', async () => {
-    let answer: ((text: string) => void) | undefined;
-    network = installSoapFetch({ DoT: () => saleDone, GetTRequestID: () => 'never' });
-    global.fetch = jest.fn((_url: unknown, init?: { body?: unknown }) => {
-      const body = String(init?.body ?? '');
-      network.calls.push({ operation: body.includes('<DoT ') ? 'DoT' : 'GetTRequestID', body });
-      return new Promise((resolve) => {
-        answer = (text) => resolve({ status: 200, statusText: 'OK', text: async () => text });
-      });
-    }) as unknown as typeof fetch;
+    network = installSoapFetch(() => 'hold');
     const view = renderWithApp(<Recargas product={topUp} user="ana" pass="right" onClose={onClose} />);
     typeNumber('5512345678');
     apply();
     confirm();
     view.unmount();
-    answer?.(requestNumber('5'));
+    network.held.at(-1)?.release(requestNumber('5'));
     await advance(20000);
     expect(network.callsOf('DoT')).toHaveLength(0);
     expect(network.callsOf('GetTRequestID')).toHaveLength(1);
@@ -257,5 +236,41 @@ describe('the barcode scan', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(alertTexts()).toEqual(['You need to grant camera permission first']);
     expect(camera.openAppSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one sale per confirmation', () => {
+  it.each([2, 3])('sends one request number and one sale for %i presses of "OK" at once', async (presses) => {
+    open(topUp, { GetTRequestID: () => requestNumber('777') });
+    typeNumber('5512345678');
+    apply();
+    const ok = screen.getByText('OK');
+    act(() => {
+      for (let press = 0; press < presses; press++) fireEvent.press(ok);
+    });
+    await advance(0);
+    expect(network.callsOf('GetTRequestID')).toHaveLength(1);
+    expect(network.callsOf('DoT')).toHaveLength(1);
+  });
+});
+
+describe('the time limit after a sale', () => {
+  it('is back at its start, so the next sale waits 10250 ms for its request number', async () => {
+    const numbers: Reply[] = [requestNumber('777')];
+    open(topUp, { GetTRequestID: () => numbers.shift() ?? 'never' });
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    await advance(0);
+    expect(alertTexts()).toEqual(['Recarga exitosa. Autorización 123']);
+    clearAlerts();
+    typeNumber('5512345678');
+    apply();
+    confirm();
+    await advance(10249);
+    expect(alertTexts()).toEqual([]);
+    await advance(1);
+    expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
+    expect(network.callsOf('GetTRequestID')).toHaveLength(2);
   });
 });

@@ -1,21 +1,22 @@
-import { Icon } from '../platform/Icon';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
+import { Icon } from '../platform/Icon';
 import { showAlert } from '../platform/alerts';
-import { decorative } from '../platform/decorativeIcon';
 import { BarcodeScanner } from '../platform/BarcodeScanner';
 import { openAppSettings, requestCameraPermission } from '../platform/camera';
 import { ModalDialog } from '../platform/ModalDialog';
 import type { SkuRecord } from '../service/catalogueFilters';
 import { logError } from '../service/log';
-import { runLadder, type LadderVariant } from '../service/RetryLadder';
-import { DoT, GetTRequestID } from '../service/transactService';
+import { INITIAL_LIMIT, SELLING_LIMIT, SHORT_LIMIT, VARIANT_SALE } from '../service/RetryLadder';
+import { DoT, GetTRequestID, type SaleRequest } from '../service/transactService';
 import { getDoTValues, getTRequestIDValue } from '../service/transactParsers';
-import { DialogHeader } from '../shell/DialogHeader';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { DialogHeader } from '../kit/DialogHeader';
+import { brand } from '../kit/theme';
+import { useLadder } from '../hooks/useLadder';
+import { BusyButton } from '../kit/BusyButton';
+import { TextField } from '../kit/TextField';
 import { checkAccount, confirmation, isOpenAmount, numberKind, wantsNumericPad } from './saleRules';
 
 export interface RecargasProps {
@@ -24,12 +25,6 @@ export interface RecargasProps {
   readonly pass: string | undefined;
   readonly onClose: () => void;
 }
-
-/** The request-number step keeps to short limits once it has failed, until a sale completes. */
-const FRESH_LIMIT = 10000;
-const SELLING_LIMIT = 1000;
-const SHORT_LIMIT = 475;
-const requestNumberSteps: LadderVariant = { retries: (t) => t < SELLING_LIMIT, reset: SHORT_LIMIT };
 
 const CAMERA_MESSAGE = 'You need to grant camera permission first';
 const NO_DESCRIPTION = 'La operación fue enviada, pero el servicio no describió el resultado.';
@@ -44,8 +39,8 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
   const [showDialog, setShowDialog] = useState(false);
   const [isCameraPermissionGranted, setCameraPermissionGranted] = useState(false);
   const [onScanning, setOnScanning] = useState(false);
-  const timeout = useRef(FRESH_LIMIT);
-  const alive = useLiveness();
+  const ladder = useLadder(VARIANT_SALE);
+  const timeout = ladder.limit;
 
   const apply = () => {
     const check = checkAccount(product, account);
@@ -61,20 +56,17 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
     setShowDialog(true);
   };
 
-  const handleOK = (agent: string, password: string, sku: string, number: string, saleAmount: string) => {
-    runLadder({
-      limit: timeout,
-      variant: requestNumberSteps,
-      alive,
+  const handleOK = (sale: Omit<SaleRequest, 'requestId'> & { readonly password: string }) =>
+    ladder.run({
       prepare: () => {
         setLoading(true);
         setShowDialog(false);
-        return true;
+        return sale;
       },
-      request: () => GetTRequestID(agent, password),
+      request: ({ user: agent, password }) => GetTRequestID(agent, password),
       onAnswer: (answer) => {
-        const requestNumber = getTRequestIDValue(answer);
-        if (requestNumber === undefined) {
+        const requestId = getTRequestIDValue(answer);
+        if (requestId === undefined) {
           showAlert('Ocurrio un error al realizar la operación, intente de nuevo más tarde.');
           setLoading(false);
           timeout.current = SHORT_LIMIT;
@@ -82,23 +74,23 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         }
         timeout.current = SELLING_LIMIT;
         // A number that arrives after the dialog was closed starts no sale.
-        if (alive.aborted) return;
+        if (ladder.alive.aborted) return;
         // The sale itself has no time limit and is never retried: a second attempt
         // could charge the customer twice.
-        DoT(requestNumber, agent, sku, number, saleAmount)
+        const { user: agent, skuCode, account: number, amount: saleAmount } = sale;
+        DoT({ requestId, user: agent, skuCode, account: number, amount: saleAmount })
           .then((saleAnswer) => {
             const result = getDoTValues(saleAnswer);
             showAlert(result.rcode_description || NO_DESCRIPTION);
             setLoading(false);
             setAccount(undefined);
             if (needAmount) setAmount(undefined);
-            timeout.current = FRESH_LIMIT;
+            timeout.current = INITIAL_LIMIT;
           })
           .catch((error: unknown) => logError('ERROR', error));
       },
       onGiveUp: () => setLoading(false),
     });
-  };
 
   const scan = () => {
     void requestCameraPermission().then((permission) => {
@@ -145,30 +137,23 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
                 ) : null}
               </View>
             </View>
-            <TextInput
-              mode="outlined"
+            <TextField
               placeholder={kind === 'celular' ? 'Celular...' : 'Cuenta...'}
               accessibilityLabel={kind === 'celular' ? 'Celular' : 'Cuenta'}
-              left={
-                <TextInput.Icon
-                  icon={kind === 'celular' ? 'cellphone-basic' : 'account-box'}
-                  {...decorative(kind === 'celular' ? 'Celular' : 'Cuenta')}
-                />
-              }
+              icon={kind === 'celular' ? 'cellphone-basic' : 'account-box'}
               keyboardType={wantsNumericPad(product) ? 'decimal-pad' : 'default'}
-              value={account ?? ''}
-              onChangeText={(text) => setAccount(text === '' ? undefined : text)}
+              value={account}
+              onChangeValue={setAccount}
               style={styles.field}
             />
             {needAmount && (
-              <TextInput
-                mode="outlined"
+              <TextField
                 placeholder="Monto..."
                 accessibilityLabel="Monto"
-                left={<TextInput.Icon icon="cash" {...decorative('Monto')} />}
+                icon="cash"
                 keyboardType="decimal-pad"
-                value={amount ?? ''}
-                onChangeText={(text) => setAmount(text === '' ? undefined : text)}
+                value={amount}
+                onChangeValue={setAmount}
                 style={styles.field}
               />
             )}
@@ -181,18 +166,13 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
             >
               Código de barras
             </Button>
-            <Button
-              mode="contained"
-              onPress={loading ? undefined : apply}
-              loading={loading}
+            <BusyButton
+              title="Aplicar Transacción"
+              onPress={apply}
+              busy={loading}
+              large
               style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.applyLabel}
-              accessibilityLabel="Aplicar Transacción"
-              accessibilityState={{ busy: loading }}
-            >
-              {loading ? '' : 'Aplicar Transacción'}
-            </Button>
+            />
           </ScrollView>
         </KeyboardAvoidingView>
       )}
@@ -212,16 +192,19 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         actions={
           <>
             <Button onPress={() => setShowDialog(false)}>Cancelar</Button>
-            <Button
-              mode="contained"
+            <BusyButton
+              title="OK"
               onPress={() => {
-                if (summary?.kind !== 'confirm') return;
-                handleOK(user ?? '', pass ?? '', product.sku ?? '', summary.account, summary.saleAmount);
+                if (summary?.kind !== 'confirm') return undefined;
+                return handleOK({
+                  user: user ?? '',
+                  password: pass ?? '',
+                  skuCode: product.sku ?? '',
+                  account: summary.account,
+                  amount: summary.saleAmount,
+                });
               }}
-              style={styles.okButton}
-            >
-              OK
-            </Button>
+            />
           </>
         }
       >
@@ -269,8 +252,6 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14, backgroundColor: brand.surface },
   button: { marginTop: 8, borderRadius: 10 },
   buttonContent: { height: 50 },
-  applyLabel: { fontSize: 16, fontWeight: '700' },
-  okButton: { borderRadius: 10 },
   rule: { marginVertical: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 2 },
   total: { fontWeight: '700' },

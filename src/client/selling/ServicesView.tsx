@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Searchbar } from 'react-native-paper';
 
 import type { SkuRecord } from '../service/catalogueFilters';
-import { brand } from '../shell/theme';
+import { brand } from '../kit/theme';
 import { serviceLogoAddress } from './getImage';
 import { LogoPicture } from './LogoPicture';
 import { ProductRow } from './ProductRow';

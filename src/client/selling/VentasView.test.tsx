@@ -3,22 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { XmlElement } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
-import type { AppNavigation } from '../shell/routes';
-import {
-  catalogueAnswer,
-  installSoapFetch,
-  skuRecord,
-  soapAnswer,
-  type SoapFetch,
-} from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import type { AppNavigation } from '../types/navigation';
+import { accountAnswer } from '../testing/fixtures/accountAnswers';
+import { catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { VentasView } from './VentasView';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
-const operators = soapAnswer(
+const operators = accountAnswer(
   'GetOperators',
   '<error>0</error><operators>' +
     '<operator><operator_id>10</operator_id><name>MOVISTAR</name><accountName>celular</accountName></operator>' +
@@ -98,7 +94,7 @@ describe('the carrier list', () => {
   it('offers a new fetch 2000 ms after a pull on the empty view', async () => {
     jest.useFakeTimers();
     network = installSoapFetch({
-      GetOperators: () => soapAnswer('GetOperators', '<error>1</error><operators><operator/></operators>'),
+      GetOperators: () => accountAnswer('GetOperators', '<error>1</error><operators><operator/></operators>'),
     });
     renderList();
     await act(async () => {
@@ -149,5 +145,26 @@ describe('choosing a carrier', () => {
     expect(setStateData).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(alertTexts()).toEqual([]);
+  });
+});
+
+describe('a carrier list that never comes', () => {
+  it('is asked for 41 times, the last with 20250 ms, then the agent is told', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const starts: number[] = [];
+    network = installSoapFetch({
+      GetOperators: () => {
+        starts.push(Date.now());
+        return 'never';
+      },
+    });
+    renderList();
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(starts).toHaveLength(41);
+    expect(Date.now() - (starts.at(-1) as number)).toBe(20250);
+    expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
+    jest.useRealTimers();
   });
 });

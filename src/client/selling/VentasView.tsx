@@ -1,21 +1,21 @@
 import { Icon } from '../platform/Icon';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { GetOperators } from '../service/accountService';
 import { getOperatorsValue, type CarrierEntry } from '../service/accountParsers';
 import type { XmlElement } from '../service/answerTree';
 import { filterProductListByOpid, filterServices, type SkuRecord } from '../service/catalogueFilters';
 import { logError } from '../service/log';
-import { runLadder, VARIANT_A } from '../service/RetryLadder';
+import { VARIANT_A } from '../service/RetryLadder';
 import { timer } from '../service/timing';
-import { isRouteName } from '../shell/routeNames';
-import type { AppNavigation } from '../shell/routes';
-import type { SetStateData } from '../shell/session';
-import { _retriveData, _storageData } from '../shell/storage';
-import { brand } from '../shell/theme';
-import { useLiveness } from '../shell/useLiveness';
+import { isRouteName, type AppNavigation } from '../types/navigation';
+import type { SetStateData } from '../types/session';
+import { _retriveData, _storageData } from '../platform/storage';
+import { brand } from '../kit/theme';
+import { useLadder } from '../hooks/useLadder';
+import { LoadingLine } from '../kit/LoadingLine';
 import { carrierLogoAddress } from './getImage';
 import { LogoPicture } from './LogoPicture';
 
@@ -27,7 +27,6 @@ export interface VentasViewProps {
   readonly setStateData: SetStateData;
 }
 
-const INITIAL_LIMIT = 10000;
 const REFRESH_WAIT_MS = 2000;
 const CACHE_KEY = 'list';
 
@@ -36,24 +35,21 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<readonly CarrierEntry[]>([]);
   const [refreashing, setRefreashing] = useState(false);
-  const timeout = useRef(INITIAL_LIMIT);
-  const alive = useLiveness();
+  const ladder = useLadder(VARIANT_A);
 
   const loadData = (agent: string, password: string) =>
-    runLadder({
-      limit: timeout,
-      variant: VARIANT_A,
-      alive,
-      request: () => GetOperators(agent, password),
+    ladder.run({
+      prepare: () => ({ agent, password }),
+      request: (sent) => GetOperators(sent.agent, sent.password),
       onAnswer: (answer) => {
         const { recargas } = getOperatorsValue(answer);
         if (recargas !== undefined) {
           setList(recargas);
-          timeout.current = INITIAL_LIMIT;
+          ladder.resetLimit();
           void _storageData(CACHE_KEY, JSON.stringify(recargas));
         }
         setLoading(false);
-        timeout.current = INITIAL_LIMIT;
+        ladder.resetLimit();
       },
       onGiveUp: () => setLoading(false),
     });
@@ -68,12 +64,11 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
         logError('The cached carrier list is not JSON', error);
       }
     }, CACHE_KEY).then(() => {
-      if (alive.aborted) return;
       if (cached.length > 0) {
         setList(cached);
         setLoading(false);
       } else if (user !== undefined && pass !== undefined) {
-        loadData(user, pass);
+        void loadData(user, pass);
       }
     });
     // Runs once per build of the screen; a session change rebuilds it.
@@ -84,9 +79,8 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
     setRefreashing(true);
     setLoading(true);
     void timer(REFRESH_WAIT_MS).then(() => {
-      if (alive.aborted) return;
       setRefreashing(false);
-      if (user !== undefined && pass !== undefined) loadData(user, pass);
+      if (user !== undefined && pass !== undefined) void loadData(user, pass);
     });
   };
 
@@ -110,11 +104,8 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
 
   if (loading) {
     return (
-      <View style={styles.centre} accessibilityLabel="Cargando lista">
-        <Text variant="bodyLarge" style={styles.muted}>
-          Cargando lista...
-        </Text>
-        <ProgressBar indeterminate color={brand.primary} style={styles.progress} />
+      <View style={styles.centre}>
+        <LoadingLine text="Cargando lista..." />
       </View>
     );
   }
@@ -163,8 +154,6 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: brand.background },
-  muted: { color: brand.muted, marginBottom: 12, textAlign: 'center' },
-  progress: { height: 4, borderRadius: 2 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyText: { marginTop: 12, color: brand.muted, textAlign: 'center' },
   list: { flex: 1, backgroundColor: brand.background },

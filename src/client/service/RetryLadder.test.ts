@@ -1,10 +1,17 @@
 import { dismissAlert, pendingAlerts } from '../platform/alerts';
 import * as log from './log';
-import { runLadder, VARIANT_A, VARIANT_B, type LadderAction, type LadderVariant } from './RetryLadder';
+import {
+  runLadder,
+  VARIANT_A,
+  VARIANT_B,
+  VARIANT_ONCE,
+  VARIANT_SALE,
+  type LadderAction,
+  type LadderEnd,
+  type LadderVariant,
+} from './RetryLadder';
 
 const NO_CONNECTION = 'Error de conexión... intente más tarde.';
-const SALE: LadderVariant = { retries: (t) => t < 1000, reset: 475 };
-const TRANSACTIONS: LadderVariant = { retries: () => false, reset: 10000 };
 
 const never = (): Promise<string> => new Promise<string>(() => undefined);
 
@@ -17,8 +24,9 @@ function noConnectionAlerts(): number {
 }
 
 interface Run {
-  action: LadderAction<string>;
-  controller: AbortController;
+  action: LadderAction<string, string>;
+  alive: { aborted: boolean };
+  end: Promise<LadderEnd>;
   /** When each attempt started, in fake milliseconds. */
   starts: number[];
   onAnswer: jest.Mock;
@@ -30,14 +38,15 @@ function start(
   t: number,
   request: (attempt: number) => Promise<string> = never,
 ): Run {
-  const controller = new AbortController();
+  const alive = { aborted: false };
   const starts: number[] = [];
   const onAnswer = jest.fn();
   const onGiveUp = jest.fn(() => starts.push(Date.now()));
-  const action: LadderAction<string> = {
+  const action: LadderAction<string, string> = {
     limit: { current: t },
     variant,
-    alive: controller.signal,
+    alive,
+    prepare: () => 'values',
     request: () => {
       starts.push(Date.now());
       return request(starts.length);
@@ -45,8 +54,8 @@ function start(
     onAnswer,
     onGiveUp,
   };
-  runLadder(action);
-  return { action, controller, starts, onAnswer, onGiveUp };
+  const end = runLadder(action);
+  return { action, alive, end, starts, onAnswer, onGiveUp };
 }
 
 // The limit of each attempt: the time from its start to the next start, or to the give-up.
@@ -75,7 +84,7 @@ describe('a service that never answers', () => {
   it.each<[string, number, number, LadderVariant, number]>([
     ['variant A', 41, 20250, VARIANT_A, 625250],
     ['variant B', 40, 20000, VARIANT_B, 605000],
-    ['the transactions query', 1, 10250, TRANSACTIONS, 10250],
+    ['the transactions query', 1, 10250, VARIANT_ONCE, 10250],
   ])('is tried under %s %i times, the last with %i ms', async (_name, attempts, last, variant, total) => {
     const run = start(variant, 10000);
     await jest.runAllTimersAsync();
@@ -88,13 +97,14 @@ describe('a service that never answers', () => {
     expect(run.action.limit.current).toBe(variant.reset);
     expect(run.onGiveUp).toHaveBeenCalledTimes(1);
     expect(noConnectionAlerts()).toBe(1);
+    await expect(run.end).resolves.toBe('exhausted');
   });
 
   it.each([
     [10000, [10250]],
     [475, [725, 975, 1225, 1475]],
   ])('is tried by the sale dialog from T %i with the limits %j, leaving T at 475', async (t, expected) => {
-    const run = start(SALE, t);
+    const run = start(VARIANT_SALE, t);
     await jest.runAllTimersAsync();
     expect(limits(run)).toEqual(expected);
     expect(run.action.limit.current).toBe(475);
@@ -106,7 +116,8 @@ describe('answers', () => {
   it('applies an answer in time once, with no further attempt and no alert', async () => {
     const run = start(VARIANT_A, 10000, () => answerAfter(500, 'balance'));
     await jest.runAllTimersAsync();
-    expect(run.onAnswer.mock.calls).toEqual([['balance']]);
+    expect(run.onAnswer.mock.calls).toEqual([['balance', 'values']]);
+    await expect(run.end).resolves.toBe('answered');
     expect(run.starts).toHaveLength(1);
     expect(run.action.limit.current).toBe(10000);
     expect(noConnectionAlerts()).toBe(0);
@@ -120,7 +131,7 @@ describe('answers', () => {
     await jest.advanceTimersByTimeAsync(11000);
     expect(run.onAnswer).not.toHaveBeenCalled();
     await jest.runAllTimersAsync();
-    expect(run.onAnswer.mock.calls).toEqual([['answer 2']]);
+    expect(run.onAnswer.mock.calls).toEqual([['answer 2', 'values']]);
     expect(run.starts).toHaveLength(2);
     expect(run.action.limit.current).toBe(10250);
   });
@@ -131,7 +142,10 @@ describe('answers', () => {
       throw new Error('malformed answer');
     });
     await jest.runAllTimersAsync();
-    expect(run.onAnswer.mock.calls).toEqual([['answer 1'], ['answer 2']]);
+    expect(run.onAnswer.mock.calls).toEqual([
+      ['answer 1', 'values'],
+      ['answer 2', 'values'],
+    ]);
     expect(run.action.limit.current).toBe(10250);
     expect(noConnectionAlerts()).toBe(0);
   });
@@ -145,7 +159,7 @@ describe('answers', () => {
       },
     ],
   ])('treats %s as a failed attempt', async (_case, request) => {
-    const run = start(SALE, 475, request as () => Promise<string>);
+    const run = start(VARIANT_SALE, 475, request as () => Promise<string>);
     await jest.runAllTimersAsync();
     expect(run.starts).toHaveLength(5); // four attempts, then the give-up
     expect(run.onAnswer).not.toHaveBeenCalled();
@@ -173,14 +187,14 @@ describe('the screen', () => {
   it('runs its own checks before every attempt, with the inputs as they are then', async () => {
     const seen: string[] = [];
     let typed = 'first';
-    const request = jest.fn(never);
-    runLadder({
+    const request = jest.fn((_values: string) => never());
+    const end = runLadder({
       limit: { current: 10000 },
       variant: VARIANT_A,
-      alive: new AbortController().signal,
+      alive: { aborted: false },
       prepare: () => {
         seen.push(typed);
-        return typed !== 'cleared';
+        return typed === 'cleared' ? undefined : typed;
       },
       request,
       onAnswer: jest.fn(),
@@ -191,20 +205,21 @@ describe('the screen', () => {
     typed = 'cleared';
     await jest.runAllTimersAsync();
     expect(seen).toEqual(['first', 'edited', 'cleared']);
-    expect(request).toHaveBeenCalledTimes(2);
+    // Each attempt sends the values its own checks gave.
+    expect(request.mock.calls).toEqual([['first'], ['edited']]);
     expect(noConnectionAlerts()).toBe(0);
+    await expect(end).resolves.toBe('stopped');
   });
 
   it('makes no request when its checks stop the action', () => {
     const request = jest.fn(never);
-    runLadder({
+    void runLadder({
       limit: { current: 10000 },
       variant: VARIANT_A,
-      alive: new AbortController().signal,
-      prepare: () => false,
+      alive: { aborted: false },
+      prepare: () => undefined,
       request,
       onAnswer: jest.fn(),
-      onGiveUp: jest.fn(),
     });
     expect(request).not.toHaveBeenCalled();
   });
@@ -212,11 +227,11 @@ describe('the screen', () => {
   it('stops the action, logged and without the alert, when its own checks raise', () => {
     const request = jest.fn(never);
     const onGiveUp = jest.fn();
-    runLadder({
+    void runLadder({
       limit: { current: 10000 },
       variant: VARIANT_A,
-      alive: new AbortController().signal,
-      prepare: () => {
+      alive: { aborted: false },
+      prepare: (): string => {
         throw new Error('bug in the checks');
       },
       request,
@@ -231,39 +246,60 @@ describe('the screen', () => {
 
   it('starts no retry once dropped', async () => {
     const run = start(VARIANT_A, 10000);
-    run.controller.abort();
+    run.alive.aborted = true;
     await jest.runAllTimersAsync();
     expect(run.starts).toHaveLength(1);
     expect(run.onGiveUp).not.toHaveBeenCalled();
     expect(noConnectionAlerts()).toBe(0);
+    await expect(run.end).resolves.toBe('dropped');
+  });
+
+  it('starts no first attempt for a screen already dropped', async () => {
+    const request = jest.fn(never);
+    const end = runLadder({
+      limit: { current: 10000 },
+      variant: VARIANT_A,
+      alive: { aborted: true },
+      prepare: () => 'values',
+      request,
+      onAnswer: jest.fn(),
+    });
+    await expect(end).resolves.toBe('dropped');
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('still shows the alert of a last attempt that fails after the screen was dropped', async () => {
-    const run = start(TRANSACTIONS, 10000);
-    run.controller.abort();
+    const run = start(VARIANT_ONCE, 10000);
+    run.alive.aborted = true;
     await jest.runAllTimersAsync();
     expect(noConnectionAlerts()).toBe(1);
   });
 
   it('still gets an answer that arrives after it was dropped', async () => {
     const run = start(VARIANT_A, 10000, () => answerAfter(100, 'late but in time'));
-    run.controller.abort();
+    run.alive.aborted = true;
     await jest.runAllTimersAsync();
-    expect(run.onAnswer.mock.calls).toEqual([['late but in time']]);
+    expect(run.onAnswer.mock.calls).toEqual([['late but in time', 'values']]);
   });
 
   it('lets two ladders of one screen climb its one T, each from the T its attempt started with', async () => {
     const limit = { current: 10000 };
-    const alive = new AbortController().signal;
     const onAnswer = jest.fn();
-    const base = { limit, variant: VARIANT_A, alive, onAnswer, onGiveUp: jest.fn() };
-    runLadder({ ...base, request: never });
+    const base = {
+      limit,
+      variant: VARIANT_A,
+      alive: { aborted: false },
+      prepare: () => 'values',
+      onAnswer,
+      onGiveUp: jest.fn(),
+    };
+    void runLadder({ ...base, request: never });
     await jest.advanceTimersByTimeAsync(5000);
-    runLadder({ ...base, request: () => answerAfter(10000, 'second load') });
+    void runLadder({ ...base, request: () => answerAfter(10000, 'second load') });
     await jest.advanceTimersByTimeAsync(5250);
     expect(limit.current).toBe(10250);
     await jest.advanceTimersByTimeAsync(4750);
-    expect(onAnswer.mock.calls).toEqual([['second load']]);
+    expect(onAnswer.mock.calls).toEqual([['second load', 'values']]);
     expect(limit.current).toBe(10250);
   });
 });

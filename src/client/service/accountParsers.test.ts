@@ -10,15 +10,16 @@ import {
 import { ExchangeError } from './exchangeError';
 import {
   accountAnswer,
-  bankRow,
   client,
   clientListAnswer,
+  clientElement,
   dataSetAnswer,
+  bankAccount,
   operator,
   operatorsAnswer,
   traspasoAnswer,
-} from './fixtures/accountAnswers';
-import { escapeXml } from './fixtures/soapAnswer';
+} from '../testing/fixtures/accountAnswers';
+import { escapeXml } from '../testing/fixtures/soapAnswer';
 
 const carriers = (answer: string): { name?: unknown; operator_id?: unknown }[] =>
   (getOperatorsValue(answer).recargas ?? []).map(({ name, operator_id }) => ({ name, operator_id }));
@@ -103,12 +104,10 @@ describe('getOperatorsValue', () => {
 });
 
 describe('getClientListValue', () => {
-  const clients = client('11', 'Ana') + client('12', 'Beto');
+  const clients = [client('11', 'Ana'), client('12', 'Beto')];
 
   it('gives the fields without lista, and the clients of the third child when error is 0', () => {
-    const value = getClientListValue(
-      clientListAnswer('<error>0</error><message>OK</message>{lista}', clients),
-    );
+    const value = getClientListValue(clientListAnswer(clients));
     expect(value.fields).toEqual({ error: '0', message: 'OK' });
     expect(
       value.client?.map((record) => [record.ID, record.nombre, record.balance, record.telefono]),
@@ -120,7 +119,7 @@ describe('getClientListValue', () => {
 
   it.each(['3', '-1', ' 2 clientes'])('gives the fields alone, without client, when error is %j', (error) => {
     const value = getClientListValue(
-      clientListAnswer(`<error>${error}</error><message>Sin clientes</message>{lista}`),
+      clientListAnswer([], `<error>${error}</error><message>Sin clientes</message>{lista}`),
     );
     expect(value).toEqual({ fields: { error, message: 'Sin clientes' }, client: undefined });
   });
@@ -129,26 +128,26 @@ describe('getClientListValue', () => {
     ['without an error field', '<message>OK</message><total>2</total>{lista}'],
     ['whose error holds no digits', '<error>ninguno</error><message>OK</message>{lista}'],
   ])('reads the list as for 0 for an answer %s', (_case, fields) => {
-    expect(getClientListValue(clientListAnswer(fields, clients)).client).toHaveLength(2);
+    expect(getClientListValue(clientListAnswer(clients, fields)).client).toHaveLength(2);
   });
 
   it.each([
     ['first', '{lista}<error>3</error><message>OK</message>', { error: '3', message: 'OK' }],
     [
       'fourth',
-      `<error>0</error><message>OK</message><clientes>${client('1', 'A')}</clientes>{lista}`,
+      `<error>0</error><message>OK</message><clientes>${clientElement(client('1', 'A'))}</clientes>{lista}`,
       // The list itself, by another name, is a field without value.
       { error: '0', message: 'OK', clientes: undefined },
     ],
   ])('never makes lista a field, standing %s', (_position, fields, expected) => {
-    expect(getClientListValue(clientListAnswer(fields)).fields).toEqual(expected);
+    expect(getClientListValue(clientListAnswer([], fields)).fields).toEqual(expected);
   });
 
   it('takes the list from the third child whatever its name', () => {
     const value = getClientListValue(
       accountAnswer(
         'GetClientList',
-        `<error>0</error><message>OK</message><clientes>${client('7', 'Caro')}</clientes>`,
+        `<error>0</error><message>OK</message><clientes>${clientElement(client('7', 'Caro'))}</clientes>`,
       ),
     );
     expect(value.client?.map((record) => record.nombre)).toEqual(['Caro']);
@@ -156,16 +155,10 @@ describe('getClientListValue', () => {
 
   it.each([
     ['fewer than three children', accountAnswer('GetClientList', '<error>0</error><message>OK</message>')],
-    ['an empty list', clientListAnswer('<error>0</error><message>OK</message>{lista}')],
-    ['an empty client', clientListAnswer('<error>0</error><message>OK</message>{lista}', '<Client />')],
-    [
-      'a client with an empty field',
-      clientListAnswer(
-        '<error>0</error><message>OK</message>{lista}',
-        '<Client><ID>1</ID><nombre /></Client>',
-      ),
-    ],
-    ['an empty field', clientListAnswer('<error>0</error><message />{lista}', client('1', 'A'))],
+    ['an empty list', clientListAnswer([])],
+    ['an empty client', clientListAnswer(['<Client />'])],
+    ['a client with an empty field', clientListAnswer(['<Client><ID>1</ID><nombre /></Client>'])],
+    ['an empty field', clientListAnswer([client('1', 'A')], '<error>0</error><message />{lista}')],
     ['an empty result', accountAnswer('GetClientList')],
   ])('raises on %s', (_case, answer) => {
     expect(() => getClientListValue(answer)).toThrow(ExchangeError);
@@ -174,7 +167,7 @@ describe('getClientListValue', () => {
 
 describe('traspasoValue', () => {
   it('gives the record of the result', () => {
-    expect(traspasoValue(traspasoAnswer)).toEqual({ returnCode: '0', message: 'Traspaso realizado' });
+    expect(traspasoValue(traspasoAnswer())).toEqual({ returnCode: '0', message: 'Traspaso realizado' });
   });
 
   it.each([
@@ -207,7 +200,7 @@ describe('getChgPassResult', () => {
 
 describe('getDataSetValue', () => {
   it('gives one record per row of the table, in order', () => {
-    const rows = getDataSetValue(dataSetAnswer(bankRow('1', 'BANAMEX') + bankRow('2', 'BBVA')));
+    const rows = getDataSetValue(dataSetAnswer([bankAccount('1', 'BANAMEX'), bankAccount('2', 'BBVA')]));
     expect(rows).toEqual([
       { id: '1', banco: 'BANAMEX', cuenta_bancaria: '0011223344', titular: 'Quorvan SA', cliente: '778' },
       { id: '2', banco: 'BBVA', cuenta_bancaria: '0011223344', titular: 'Quorvan SA', cliente: '778' },
@@ -215,14 +208,26 @@ describe('getDataSetValue', () => {
   });
 
   it.each([
-    ['an empty table', dataSetAnswer('')],
-    ['an empty row', dataSetAnswer(bankRow('1', 'BANAMEX') + '<Table />')],
-    ['a row with an empty field', dataSetAnswer('<Table><id>1</id><banco /></Table>')],
+    ['an empty table', dataSetAnswer([''])],
+    ['an empty row', dataSetAnswer([bankAccount('1', 'BANAMEX'), '<Table />'])],
+    ['a row with an empty field', dataSetAnswer(['<Table><id>1</id><banco /></Table>'])],
     ['no diffgram', accountAnswer('GetDataSet', '<xs:schema xmlns:xs="urn:x" />')],
   ])('raises on %s', (_case, answer) => {
     expect(() => getDataSetValue(answer)).toThrow(ExchangeError);
   });
 });
+
+const blankNotification = {
+  id: '',
+  Banco: '',
+  Informacion: '',
+  Monto: '',
+  Referencia: '',
+  estado: '',
+  fechaDeposito: '',
+  fechaNotificacion: '',
+  toack: '',
+};
 
 describe.each([
   [
@@ -230,16 +235,18 @@ describe.each([
     getFormasPagoValue,
     'GetFormasPago',
     { msg: 'OK', formasPago: [{ nombre: 'Efectivo' }] },
+    { msg: 'OK', formasPago: [{ nombre: 'Efectivo' }] },
   ],
   [
     'getNotificationPaysValue',
     getNotificationPaysValue,
     'GetNotificationPays',
-    { msg: 'ok', tabla: [{ id: 4, Monto: '150.00' }] },
+    { msg: 'ok', tabla: [{ id: 4, Monto: '150.00', toack: null }] },
+    { msg: 'ok', tabla: [{ ...blankNotification, id: '4', Monto: '150.00' }] },
   ],
-])('%s', (_name, parse, operation, value) => {
-  it('gives the JSON value carried as the result text', () => {
-    expect(parse(accountAnswer(operation, escapeXml(JSON.stringify(value))))).toEqual(value);
+])('%s', (_name, parse: (answer: string) => unknown, operation, value, read) => {
+  it('reads the JSON document carried as the result text into its record', () => {
+    expect(parse(accountAnswer(operation, escapeXml(JSON.stringify(value))))).toEqual(read);
   });
 
   it.each([
@@ -248,5 +255,33 @@ describe.each([
     ['a result that begins with an element', accountAnswer(operation, '<msg>OK</msg>')],
   ])('raises on %s', (_case, answer) => {
     expect(() => parse(answer)).toThrow(ExchangeError);
+  });
+});
+
+describe('getFormasPagoValue', () => {
+  it.each([
+    ['no list', { msg: 'OK' }, { msg: 'OK', formasPago: undefined }],
+    ['a list that is not one', { msg: 'OK', formasPago: 'Efectivo' }, { msg: 'OK', formasPago: undefined }],
+    [
+      'entries without a name',
+      { msg: 'OK', formasPago: [{ nombre: 'Cheque' }, { id: 2 }, 'Tarjeta'] },
+      { msg: 'OK', formasPago: [{ nombre: 'Cheque' }] },
+    ],
+    ['a document that is no object', ['Efectivo'], { msg: undefined, formasPago: undefined }],
+  ])('reads %s', (_case, value, read) => {
+    expect(getFormasPagoValue(accountAnswer('GetFormasPago', escapeXml(JSON.stringify(value))))).toEqual(
+      read,
+    );
+  });
+});
+
+describe('getNotificationPaysValue', () => {
+  it.each([
+    ['no tabla, whatever its msg', { msg: 'ok' }],
+    ['a tabla that is not a list', { msg: 'ok', tabla: {} }],
+    ['an entry that is not an object', { msg: 'ok', tabla: ['BANAMEX'] }],
+  ])('raises on %s', (_case, value) => {
+    const answer = accountAnswer('GetNotificationPays', escapeXml(JSON.stringify(value)));
+    expect(() => getNotificationPaysValue(answer)).toThrow(ExchangeError);
   });
 });

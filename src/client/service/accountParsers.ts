@@ -102,16 +102,92 @@ export function getDataSetValue(answerText: string): FlatRecord[] {
   return childElements(table).map((row) => flattenRecord(row, 'fail'));
 }
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-/** `msg` ("OK" when found) and `formasPago`, a list of objects with `nombre`. */
-export function getFormasPagoValue(answerText: string): JsonValue {
-  return readEmbeddedJson(operationResult(answerText));
+/** A payment form of a bank account, offered and chosen by its `nombre`. */
+export interface PayFormOption {
+  readonly nombre: string;
 }
 
-/** `msg` ("ok" when found) and `tabla`, the notifications. */
-export function getNotificationPaysValue(answerText: string): JsonValue {
-  return readEmbeddedJson(operationResult(answerText));
+export interface PayForms {
+  /** "OK", in capitals, when the account has forms to offer. */
+  readonly msg: string | undefined;
+  /** None when the answer carries no list. */
+  readonly formasPago: readonly PayFormOption[] | undefined;
+}
+
+/**
+ * `msg` and `formasPago`. An entry without a name can be neither shown nor sent,
+ * so it is left out.
+ */
+export function getFormasPagoValue(answerText: string): PayForms {
+  const value = readEmbeddedJson(operationResult(answerText));
+  if (!isObject(value)) return { msg: undefined, formasPago: undefined };
+  const forms = value.formasPago;
+  return {
+    msg: typeof value.msg === 'string' ? value.msg : undefined,
+    formasPago: Array.isArray(forms)
+      ? forms.flatMap((form) =>
+          isObject(form) && typeof form.nombre === 'string' ? [{ nombre: form.nombre }] : [],
+        )
+      : undefined,
+  };
+}
+
+/** One deposit notification, every field as the text the distributor sent. */
+export interface NotificationRecord {
+  readonly id: string;
+  readonly Banco: string;
+  readonly Informacion: string;
+  readonly Monto: string;
+  readonly Referencia: string;
+  readonly estado: string;
+  readonly fechaDeposito: string;
+  readonly fechaNotificacion: string;
+  readonly toack: string;
+}
+
+export interface NotificationPays {
+  /** "ok", in small letters, when the service found the period readable. */
+  readonly msg: string | undefined;
+  readonly tabla: readonly NotificationRecord[];
+}
+
+const NOTIFICATION_FIELDS = [
+  'id',
+  'Banco',
+  'Informacion',
+  'Monto',
+  'Referencia',
+  'estado',
+  'fechaDeposito',
+  'fechaNotificacion',
+  'toack',
+] as const;
+
+/** `msg` and `tabla`. Raises on an answer without its `tabla` list, whatever its `msg`. */
+export function getNotificationPaysValue(answerText: string): NotificationPays {
+  const value = readEmbeddedJson(operationResult(answerText));
+  if (!isObject(value) || !Array.isArray(value.tabla)) throw unreadable('The answer holds no tabla list');
+  const msg = typeof value.msg === 'string' ? value.msg : undefined;
+  return { msg, tabla: value.tabla.map(notificationRecord) };
+}
+
+function notificationRecord(entry: JsonValue): NotificationRecord {
+  if (!isObject(entry)) throw unreadable('A tabla entry is not an object');
+  const record = {} as Record<(typeof NOTIFICATION_FIELDS)[number], string>;
+  for (const field of NOTIFICATION_FIELDS) record[field] = fieldText(entry[field]);
+  return record;
+}
+
+// Numbers are kept as the service wrote them; an absent or empty field is an empty text.
+function fieldText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function isObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readEmbeddedJson(result: XmlElement): JsonValue {

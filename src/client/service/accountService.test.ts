@@ -7,29 +7,37 @@ import {
   GetOperators,
   Traspaso,
 } from './accountService';
-import { stubFetch, type FetchStub } from './fixtures/fetchStub';
-import { parameterLines, requestText } from './fixtures/requestText';
+import { installSoapFetch, lostConnection, type SoapFetch } from '../testing/soapFetch';
+import { parameterLines, requestText } from '../testing/fixtures/requestText';
 import * as log from './log';
 import { settings } from './settings';
 
 const URL = settings.ServiceHost + '/zarune/ws/index.asmx';
-let fetchStub: FetchStub;
+let network: SoapFetch;
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
   debug = jest.spyOn(log, 'logDebug').mockImplementation(() => undefined);
-  fetchStub = stubFetch({ body: 'answer text' });
+  network = installSoapFetch(() => 'answer text');
 });
 
 afterEach(() => {
-  fetchStub.restore();
+  network.restore();
   jest.restoreAllMocks();
 });
 
 describe('account service requests', () => {
   it('writes Traspaso exactly, its values inside req', async () => {
-    await Traspaso('agente01', 'cl4ve', '1042', '150.00', 'Pago marzo', 0, 94);
-    expect(fetchStub.requests[0]?.body).toBe(
+    await Traspaso({
+      user: 'agente01',
+      password: 'cl4ve',
+      clientId: '1042',
+      amount: '150.00',
+      reference: 'Pago marzo',
+      bank: 0,
+      operator: 94,
+    });
+    expect(network.calls[0]?.body).toBe(
       requestText(
         '        <Traspaso xmlns="http://quorvan.example/zarune/account">',
         '            <req>',
@@ -48,7 +56,7 @@ describe('account service requests', () => {
 
   it('writes ChgPass exactly, with new_passs and an empty email when none was typed', async () => {
     await ChgPass('agente01', 'vieja', 'nu&va<1');
-    expect(fetchStub.requests[0]?.body).toBe(
+    expect(network.calls[0]?.body).toBe(
       requestText(
         '        <ChgPass xmlns="http://quorvan.example/zarune/account">',
         '            <username>agente01</username>',
@@ -116,15 +124,15 @@ describe('account service requests', () => {
     async (name, send, parameters) => {
       await expect(send()).resolves.toBe('answer text');
       expect(debug.mock.calls).toEqual([[`${name}...`]]);
-      expect(fetchStub.requests[0]?.url).toBe(URL);
-      expect(fetchStub.requests[0]?.body).toContain(`<${name} xmlns="${settings.AccountNamespace}">`);
-      expect(parameterLines(fetchStub.requests[0]?.body ?? '')).toEqual(parameters);
+      expect(network.calls[0]?.url).toBe(URL);
+      expect(network.calls[0]?.body).toContain(`<${name} xmlns="${settings.AccountNamespace}">`);
+      expect(parameterLines(network.calls[0]?.body ?? '')).toEqual(parameters);
     },
   );
 
   it('fails with the transport error', async () => {
-    fetchStub.restore();
-    fetchStub = stubFetch(new TypeError('Network request failed'));
+    network.restore();
+    network = installSoapFetch(lostConnection);
     await expect(GetOperators('u', 'p')).rejects.toMatchObject({ kind: 'transport' });
   });
 });

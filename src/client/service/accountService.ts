@@ -29,16 +29,28 @@ export function GetClientList(user: string, password: string, clientName: string
   ]);
 }
 
-/** Moves balance from the agent to one of the agent's clients (`clientId` is the client's `ID`). */
-export function Traspaso(
-  user: string,
-  password: string,
-  clientId: string,
-  amount: string,
-  reference: string,
-  bank: string | number,
-  operator: string | number,
-): Promise<string> {
+/** A transfer of balance to one of the agent's clients. */
+export interface TransferRequest {
+  readonly user: string;
+  readonly password: string;
+  /** The client's `ID`. */
+  readonly clientId: string;
+  readonly amount: string;
+  readonly reference: string;
+  readonly bank: string | number;
+  readonly operator: string | number;
+}
+
+/** Moves balance from the agent to one of the agent's clients. */
+export function Traspaso({
+  user,
+  password,
+  clientId,
+  amount,
+  reference,
+  bank,
+  operator,
+}: TransferRequest): Promise<string> {
   return send('Traspaso', [
     paramGroup('req', [
       param('AuthenticationId', user),

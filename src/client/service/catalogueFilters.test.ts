@@ -1,6 +1,6 @@
 import type { XmlElement, XmlNode } from './answerTree';
 import { filterProductListByOpid, filterServices } from './catalogueFilters';
-import { catalogueDocument, skuRecord } from './fixtures/transactAnswers';
+import { sampleCatalogue, skuRecord } from '../testing/fixtures/transactAnswers';
 import { readXml } from './xmlReader';
 
 function catalogue(...records: string[]): XmlNode[] {
@@ -12,9 +12,7 @@ const names = (records: { name?: string }[]): (string | undefined)[] => records.
 
 describe('filterServices', () => {
   it('keeps, in order, the records whose service type reads above 1, as whole maps', () => {
-    const [service] = filterServices(
-      catalogue(catalogueDocument.replace(/<\?xml[^>]*>|<\/?NewDataSet>/g, '')),
-    );
+    const [service] = filterServices(catalogue(sampleCatalogue.replace(/<\?xml[^>]*>|<\/?NewDataSet>/g, '')));
     expect(service).toEqual({
       sku: 'CFE001',
       name: 'CFE & Luz',

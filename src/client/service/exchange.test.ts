@@ -1,12 +1,12 @@
 import { checkStatus, fetchingResponse, hostOf, parseText, type ServiceResponse } from './exchange';
 import { ExchangeError } from './exchangeError';
-import { stubFetch, type FetchStub } from './fixtures/fetchStub';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import * as log from './log';
 
 const URL = 'http://127.0.0.1:8090/zarune/transact.asmx';
 const BODY = '<?xml version="1.0" encoding="utf-8"?><password>s3cr&amp;t</password>';
 
-let fetchStub: FetchStub | undefined;
+let network: SoapFetch | undefined;
 let logError: jest.SpyInstance;
 const originalRequest = globalThis.Request;
 
@@ -15,18 +15,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  fetchStub?.restore();
-  fetchStub = undefined;
+  network?.restore();
+  network = undefined;
   globalThis.Request = originalRequest;
   jest.restoreAllMocks();
 });
 
 describe('fetchingResponse', () => {
   it('posts the text as a SOAP 1.2 entity, same-origin, and yields the answer text', async () => {
-    fetchStub = stubFetch({ body: '<answer/>' });
+    network = installSoapFetch(() => '<answer/>');
     await expect(fetchingResponse(URL, BODY)).resolves.toBe('<answer/>');
-    expect(fetchStub.requests).toHaveLength(1);
-    const [request] = fetchStub.requests;
+    expect(network.calls).toHaveLength(1);
+    const [request] = network.calls;
     expect(request?.url).toBe(URL);
     expect(request?.init.method).toBe('POST');
     expect(request?.init.credentials).toBe('same-origin');
@@ -38,24 +38,28 @@ describe('fetchingResponse', () => {
   });
 
   it('fails a refused status with "HTTP Error " and the status text, logged, without reading the body', async () => {
-    fetchStub = stubFetch({ status: 500, statusText: 'Internal Server Error', body: '<soap:Fault/>' });
+    network = installSoapFetch(() => ({
+      status: 500,
+      statusText: 'Internal Server Error',
+      body: '<soap:Fault/>',
+    }));
     const failure = fetchingResponse(URL, BODY);
     await expect(failure).rejects.toThrow(new Error('HTTP Error Internal Server Error'));
     await expect(failure).rejects.toMatchObject({ kind: 'http', statusText: 'Internal Server Error' });
-    expect(fetchStub.bodyReads()).toBe(0);
+    expect(network.bodyReads()).toBe(0);
     expect(logError).toHaveBeenCalledWith('HTTP Error Internal Server Error');
   });
 
   it('fails a transport error as such, and logs nothing for it', async () => {
     const cause = new TypeError('Network request failed');
-    fetchStub = stubFetch(cause);
+    network = installSoapFetch(() => cause);
     await expect(fetchingResponse(URL, BODY)).rejects.toMatchObject({ kind: 'transport', cause });
     expect(logError).not.toHaveBeenCalled();
   });
 
   it('never writes the request body to a log', async () => {
     const debug = jest.spyOn(log, 'logDebug').mockImplementation(() => undefined);
-    fetchStub = stubFetch({ status: 401, statusText: 'Unauthorized' });
+    network = installSoapFetch(() => ({ status: 401, statusText: 'Unauthorized' }));
     await expect(fetchingResponse(URL, BODY)).rejects.toBeInstanceOf(ExchangeError);
     const logged = JSON.stringify([...logError.mock.calls, ...debug.mock.calls]);
     expect(logged).not.toContain('s3cr');
@@ -67,9 +71,9 @@ describe('the Host header', () => {
     globalThis.Request = class {
       readonly headers = { has: () => false };
     } as unknown as typeof Request;
-    fetchStub = stubFetch({ body: 'ok' });
+    network = installSoapFetch(() => 'ok');
     await expect(fetchingResponse(URL, BODY)).resolves.toBe('ok');
-    expect(fetchStub.requests[0]?.headers).toEqual({ 'Content-Type': 'application/soap+xml; charset=utf-8' });
+    expect(network.calls[0]?.headers).toEqual({ 'Content-Type': 'application/soap+xml; charset=utf-8' });
   });
 
   it('is left out where the platform refuses it outright', async () => {
@@ -78,16 +82,16 @@ describe('the Host header', () => {
         throw new TypeError('Forbidden header name');
       }
     } as unknown as typeof Request;
-    fetchStub = stubFetch({ body: 'ok' });
+    network = installSoapFetch(() => 'ok');
     await expect(fetchingResponse(URL, BODY)).resolves.toBe('ok');
-    expect(fetchStub.requests[0]?.headers).not.toHaveProperty('Host');
+    expect(network.calls[0]?.headers).not.toHaveProperty('Host');
   });
 
   it('is sent where the platform has no Request to ask', async () => {
     (globalThis as { Request?: unknown }).Request = undefined;
-    fetchStub = stubFetch({ body: 'ok' });
+    network = installSoapFetch(() => 'ok');
     await fetchingResponse(URL, BODY);
-    expect(fetchStub.requests[0]?.headers.Host).toBe('127.0.0.1:8090');
+    expect(network.calls[0]?.headers.Host).toBe('127.0.0.1:8090');
   });
 
   it.each([

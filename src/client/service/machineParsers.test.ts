@@ -1,6 +1,6 @@
 import { ExchangeError } from './exchangeError';
-import { payNotificationAnswer, transactionRow, transactionsAnswer } from './fixtures/machineAnswers';
-import { escapeXml, soapAnswer } from './fixtures/soapAnswer';
+import { payNotificationAnswer, transactionsAnswer } from '../testing/fixtures/machineAnswers';
+import { ACCOUNT_NAMESPACE, escapeXml, soapAnswer } from '../testing/fixtures/soapAnswer';
 import { getPayNotificationValue, getTransactionsValue } from './machineParsers';
 
 const sale = {
@@ -17,9 +17,7 @@ const sale = {
 
 describe('getTransactionsValue', () => {
   it('gives the rows of the embedded table in order, every field as text', () => {
-    const rows = getTransactionsValue(
-      transactionsAnswer([transactionRow(sale), transactionRow({ ...sale, id: '884513' })]),
-    );
+    const rows = getTransactionsValue(transactionsAnswer([sale, { ...sale, id: '884513' }]));
     expect(rows).toEqual([sale, { ...sale, id: '884513' }]);
   });
 
@@ -35,17 +33,17 @@ describe('getTransactionsValue', () => {
   });
 
   it.each([
-    ['a result without the inner document', soapAnswer('GetTransactions')],
+    ['a result without the inner document', soapAnswer('GetTransactions', '', ACCOUNT_NAMESPACE)],
     [
       'a result holding elements instead of a document',
-      soapAnswer('GetTransactions', '<NewDataSet><Table><id>1</id></Table></NewDataSet>'),
+      soapAnswer('GetTransactions', '<NewDataSet><Table><id>1</id></Table></NewDataSet>', ACCOUNT_NAMESPACE),
     ],
-    ['an inner text that is not XML', soapAnswer('GetTransactions', 'sin datos')],
+    ['an inner text that is not XML', soapAnswer('GetTransactions', 'sin datos', ACCOUNT_NAMESPACE)],
     ['a row holding no fields', transactionsAnswer(['<Table />'])],
     ['a row holding only text', transactionsAnswer(['<Table>venta</Table>'])],
     [
       'text between the rows',
-      soapAnswer('GetTransactions', escapeXml('<D><Table><id>1</id></Table>suelto</D>')),
+      soapAnswer('GetTransactions', escapeXml('<D><Table><id>1</id></Table>suelto</D>'), ACCOUNT_NAMESPACE),
     ],
   ])('raises on %s', (_case, answer) => {
     expect(() => getTransactionsValue(answer)).toThrow(ExchangeError);

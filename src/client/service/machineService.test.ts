@@ -1,5 +1,5 @@
-import { stubFetch, type FetchStub } from './fixtures/fetchStub';
-import { parameterLines, requestText } from './fixtures/requestText';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { parameterLines, requestText } from '../testing/fixtures/requestText';
 import * as log from './log';
 import { GetTransactions, PayNotification } from './machineService';
 import { settings } from './settings';
@@ -7,29 +7,38 @@ import { settings } from './settings';
 const URL = settings.ServiceHost + '/zarune/Ventas/machine.asmx';
 const PICTURE = { base64Binary: '1111111111011000', fileName: 'recibo.jpg' };
 const BANK = { bank: 'BANAMEX', account: '0011223344' };
-let fetchStub: FetchStub;
+let network: SoapFetch;
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
   debug = jest.spyOn(log, 'logDebug').mockImplementation(() => undefined);
-  fetchStub = stubFetch({ body: 'answer text' });
+  network = installSoapFetch(() => 'answer text');
 });
 
 afterEach(() => {
-  fetchStub.restore();
+  network.restore();
   jest.restoreAllMocks();
 });
 
-const sentParameters = (): string[] => parameterLines(fetchStub.requests[0]?.body ?? '');
+const sentParameters = (): string[] => parameterLines(network.calls[0]?.body ?? '');
 
 describe('sales records requests', () => {
   it('writes PayNotification exactly, with its defaults', async () => {
     await expect(
-      PayNotification('agente01', 'cl4ve', PICTURE, BANK, '05/03/2025', '09:07', 'REF-77', '1,500.00'),
+      PayNotification({
+        user: 'agente01',
+        password: 'cl4ve',
+        picture: PICTURE,
+        bankInfo: BANK,
+        date: '05/03/2025',
+        time: '09:07',
+        reference: 'REF-77',
+        amount: '1,500.00',
+      }),
     ).resolves.toBe('answer text');
     expect(debug.mock.calls).toEqual([['PayNotification...']]);
-    expect(fetchStub.requests[0]?.url).toBe(URL);
-    expect(fetchStub.requests[0]?.body).toBe(
+    expect(network.calls[0]?.url).toBe(URL);
+    expect(network.calls[0]?.body).toBe(
       requestText(
         '        <PayNotification xmlns="http://quorvan.example/zarune/account">',
         '            <user>agente01</user>',
@@ -56,7 +65,18 @@ describe('sales records requests', () => {
   ])(
     'sends the payment form and invoice target when %s',
     async (_case, payFormat, facturarA, formaPago, rfc) => {
-      await PayNotification('u', 'p', PICTURE, BANK, '01/01/2025', '23:59', 'r', '1', payFormat, facturarA);
+      await PayNotification({
+        user: 'u',
+        password: 'p',
+        picture: PICTURE,
+        bankInfo: BANK,
+        date: '01/01/2025',
+        time: '23:59',
+        reference: 'r',
+        amount: '1',
+        payFormat,
+        facturarA,
+      });
       expect(sentParameters().slice(-2)).toEqual([
         `<forma_pago>${formaPago}</forma_pago>`,
         `<rfc_factura>${rfc}</rfc_factura>`,
@@ -67,7 +87,7 @@ describe('sales records requests', () => {
   it('writes GetTransactions with the day under ddMMyyyy', async () => {
     await expect(GetTransactions('agente01', 'cl4ve', '29/02/2024')).resolves.toBe('answer text');
     expect(debug.mock.calls).toEqual([['GetTransactions...']]);
-    expect(fetchStub.requests[0]?.url).toBe(URL);
+    expect(network.calls[0]?.url).toBe(URL);
     expect(sentParameters()).toEqual([
       '<user>agente01</user>',
       '<password>cl4ve</password>',

@@ -28,6 +28,22 @@ export interface BankInfo {
   account: string;
 }
 
+/** A deposit the agent made into one of the distributor's accounts. */
+export interface DepositNotice {
+  readonly user: string;
+  readonly password: string;
+  readonly picture: PictureRecord;
+  readonly bankInfo: BankInfo;
+  /** dd/MM/yyyy */
+  readonly date: string;
+  /** HH:mm */
+  readonly time: string;
+  readonly reference: string;
+  readonly amount: string;
+  readonly payFormat?: string;
+  readonly facturarA?: string;
+}
+
 const UNSPECIFIED_PAY_FORM = 'Sin especificar';
 
 /**
@@ -36,18 +52,18 @@ const UNSPECIFIED_PAY_FORM = 'Sin especificar';
  * especificar", a missing invoice target as an empty text, and `carrier` is
  * always empty.
  */
-export function PayNotification(
-  user: string,
-  password: string,
-  picture: PictureRecord,
-  bankInfo: BankInfo,
-  date: string,
-  time: string,
-  reference: string,
-  amount: string,
-  payFormat?: string,
-  facturarA?: string,
-): Promise<string> {
+export function PayNotification({
+  user,
+  password,
+  picture,
+  bankInfo,
+  date,
+  time,
+  reference,
+  amount,
+  payFormat,
+  facturarA,
+}: DepositNotice): Promise<string> {
   return send('PayNotification', [
     param('user', user),
     param('password', password),

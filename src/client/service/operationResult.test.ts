@@ -1,5 +1,5 @@
 import { ExchangeError } from './exchangeError';
-import { soapAnswer } from './fixtures/soapAnswer';
+import { soapAnswer } from '../testing/fixtures/soapAnswer';
 import { operationResult } from './operationResult';
 
 describe('operationResult', () => {

@@ -54,6 +54,19 @@ describe('timeoutPromise', () => {
     expect(settled.mock.calls).toEqual([[{ error: undefined }]]);
   });
 
+  it.each([
+    ['answers', (request: ReturnType<typeof deferred<string>>) => request.resolve('answer')],
+    ['fails', (request: ReturnType<typeof deferred<string>>) => request.reject(new Error('lost'))],
+  ])('leaves no timer pending once the request %s', async (_case, settle) => {
+    const request = deferred<string>();
+    const raced = timeoutPromise(request.promise, 10000).catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(1);
+    settle(request);
+    await raced;
+    await Promise.resolve();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('lets the losing request fail later without an unhandled rejection', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);

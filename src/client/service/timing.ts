@@ -1,6 +1,6 @@
-// Time limits of the service layer. Nothing is ever cancelled: a request that
-// loses its race runs on and its answer is dropped, a timer that loses fires later
-// to no effect.
+// Time limits of the service layer. No request is ever cancelled: one that loses
+// its race runs on and its answer is dropped. A limit's timer is cleared once the
+// request settles, so a finished exchange leaves nothing pending.
 
 /**
  * Settles as `request` does, unless `ms` milliseconds pass first; then it fails
@@ -9,8 +9,8 @@
  */
 export function timeoutPromise<T>(request: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    setTimeout(() => reject(), ms);
-    request.then(resolve, reject);
+    const limit = setTimeout(() => reject(), ms);
+    request.then(resolve, reject).finally(() => clearTimeout(limit));
   });
 }
 

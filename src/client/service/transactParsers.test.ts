@@ -1,7 +1,12 @@
 import { toJsonText } from './answerTree';
 import { ExchangeError } from './exchangeError';
-import { embeddedAnswer, escapeXml, soapAnswer } from './fixtures/soapAnswer';
-import { balanceAnswer, doTAnswer, skuListAnswer, tRequestIdAnswer } from './fixtures/transactAnswers';
+import { embeddedAnswer, escapeXml, soapAnswer } from '../testing/fixtures/soapAnswer';
+import {
+  balanceAnswer,
+  doTAnswer,
+  skuListAnswer,
+  tRequestIdAnswer,
+} from '../testing/fixtures/transactAnswers';
 import { getBalanceValue, getDoTValues, getSkuListValue, getTRequestIDValue } from './transactParsers';
 
 describe('getSkuListValue', () => {
@@ -49,7 +54,7 @@ describe('getSkuListValue', () => {
 
 describe('getBalanceValue', () => {
   it('gives the text of the first element inside the embedded root, unchanged', () => {
-    expect(getBalanceValue(balanceAnswer)).toBe('1520.50');
+    expect(getBalanceValue(balanceAnswer())).toBe('1520.50');
   });
 
   it('gives "0.00" as a balance', () => {
@@ -78,7 +83,7 @@ describe('getBalanceValue', () => {
 
 describe('getTRequestIDValue', () => {
   it.each([
-    ['a number', tRequestIdAnswer, '884512'],
+    ['a number', tRequestIdAnswer(), '884512'],
     ['spaces kept', soapAnswer('GetTRequestID', ' 77 '), ' 77 '],
     ['an empty result', soapAnswer('GetTRequestID'), undefined],
     ['a result that begins with an element', soapAnswer('GetTRequestID', '<id>1</id>'), undefined],
@@ -93,7 +98,7 @@ describe('getTRequestIDValue', () => {
 
 describe('getDoTValues', () => {
   it('maps every field of the result', () => {
-    expect(getDoTValues(doTAnswer)).toEqual({
+    expect(getDoTValues(doTAnswer())).toEqual({
       rcode: '0',
       rcode_description: 'Transaccion exitosa, autorizacion 123456',
       TransactionID: '884512',

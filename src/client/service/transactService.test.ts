@@ -1,28 +1,28 @@
-import { stubFetch, type FetchStub } from './fixtures/fetchStub';
-import { parameterLines, requestText } from './fixtures/requestText';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { parameterLines, requestText } from '../testing/fixtures/requestText';
 import * as log from './log';
 import { settings } from './settings';
 import { DoT, GetBalance, GetSkuList, GetTRequestID } from './transactService';
 
 const URL = settings.ServiceHost + '/zarune/transact.asmx';
-let fetchStub: FetchStub;
+let network: SoapFetch;
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
   debug = jest.spyOn(log, 'logDebug').mockImplementation(() => undefined);
   jest.spyOn(log, 'logError').mockImplementation(() => undefined);
-  fetchStub = stubFetch({ body: '<not even xml' });
+  network = installSoapFetch(() => '<not even xml');
 });
 
 afterEach(() => {
-  fetchStub.restore();
+  network.restore();
   jest.restoreAllMocks();
 });
 
 describe('transaction service requests', () => {
   it('writes GetBalance exactly', async () => {
     await GetBalance('agente01', 'cl4ve');
-    expect(fetchStub.requests[0]?.body).toBe(
+    expect(network.calls[0]?.body).toBe(
       requestText(
         '        <GetBalance xmlns="http://quorvan.example/zarune/transact">',
         '            <username>agente01</username>',
@@ -33,8 +33,14 @@ describe('transaction service requests', () => {
   });
 
   it('writes DoT exactly, ending with an empty form_addons and carrying no password', async () => {
-    await DoT('884512', 'agente01', 'TEL050', '5512345678', '50');
-    expect(fetchStub.requests[0]?.body).toBe(
+    await DoT({
+      requestId: '884512',
+      user: 'agente01',
+      skuCode: 'TEL050',
+      account: '5512345678',
+      amount: '50',
+    });
+    expect(network.calls[0]?.body).toBe(
       requestText(
         '        <DoT xmlns="http://quorvan.example/zarune/transact">',
         '            <TRequestID>884512</TRequestID>',
@@ -61,14 +67,14 @@ describe('transaction service requests', () => {
     async (name, send, parameters) => {
       await expect(send()).resolves.toBe('<not even xml');
       expect(debug.mock.calls).toEqual([[`${name}...`]]);
-      expect(fetchStub.requests[0]?.url).toBe(URL);
-      expect(parameterLines(fetchStub.requests[0]?.body ?? '')).toEqual(parameters);
+      expect(network.calls[0]?.url).toBe(URL);
+      expect(parameterLines(network.calls[0]?.body ?? '')).toEqual(parameters);
     },
   );
 
   it('fails as the exchange fails', async () => {
-    fetchStub.restore();
-    fetchStub = stubFetch({ status: 503, statusText: 'Service Unavailable' });
+    network.restore();
+    network = installSoapFetch(() => ({ status: 503, statusText: 'Service Unavailable' }));
     await expect(GetBalance('u', 'p')).rejects.toThrow('HTTP Error Service Unavailable');
   });
 });

@@ -24,14 +24,19 @@ export function GetTRequestID(user: string, password: string): Promise<string> {
   return send('GetTRequestID', [param('username', user), param('password', password)]);
 }
 
+/** One sale: the request number just obtained, the product and what the customer pays. */
+export interface SaleRequest {
+  readonly requestId: string;
+  readonly user: string;
+  /** The product's `sku`. */
+  readonly skuCode: string;
+  /** The phone or account number. */
+  readonly account: string;
+  readonly amount: string;
+}
+
 /** The sale itself. It carries no password: the request number vouches for the agent. */
-export function DoT(
-  requestId: string,
-  user: string,
-  skuCode: string,
-  account: string,
-  amount: string,
-): Promise<string> {
+export function DoT({ requestId, user, skuCode, account, amount }: SaleRequest): Promise<string> {
   return send('DoT', [
     param('TRequestID', requestId),
     param('username', user),

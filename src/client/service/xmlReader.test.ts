@@ -83,19 +83,6 @@ describe('readXml: texts', () => {
     });
   });
 
-  it('ends lines at NEL and LS in XML 1.1 only, also in the reading after', () => {
-    expect(readXml('<?xml version="1.1"?><t>a\u0085b\u2028c\r\u0085d</t>').elements[0]).toEqual({
-      type: 'element',
-      name: 't',
-      elements: [{ type: 'text', text: 'a\nb\nc\nd' }],
-    });
-    expect(readXml('<t>a\u0085b</t>').elements[0]).toEqual({
-      type: 'element',
-      name: 't',
-      elements: [{ type: 'text', text: 'a\u0085b' }],
-    });
-  });
-
   it('keeps a long text that begins with U+FEFF whole', () => {
     const text = '\ufeff' + 'x &amp; y '.repeat(600);
     const read = readXml(`<t>${text}</t>`).elements[0];

@@ -2,7 +2,7 @@ import { Icon, type IconName } from '../platform/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { brand } from './theme';
+import { brand } from '../kit/theme';
 
 export interface DrawerMenuProps {
   readonly icon: IconName;

@@ -1,20 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { pendingAlerts } from '../platform/alerts';
 import * as linking from '../platform/linking';
-import {
-  balanceAnswer,
-  installSoapFetch,
-  wrongCredentialsAnswer,
-  type SoapFetch,
-} from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { balanceAnswer, wrongCredentialsAnswer } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { HomeView } from './HomeView';
-import type { AppNavigation } from './routes';
+import type { AppNavigation } from '../types/navigation';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
 jest.mock('../platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
 let network: SoapFetch;
@@ -41,7 +38,7 @@ describe('the balance', () => {
     await flush();
     expect(screen.getByText('$ *******')).toBeTruthy();
     fireEvent(screen.getByTestId('balance'), 'longPress');
-    expect(alertTexts()).toEqual(['$ 0.00']);
+    expect(pendingAlerts()).toEqual([expect.objectContaining({ message: '$ 0.00', title: 'Saldo' })]);
     fireEvent(screen.getByTestId('show-balance'), 'valueChange', true);
     expect(within(screen.getByTestId('balance')).getByText('$ 0.00')).toBeTruthy();
   });
@@ -126,5 +123,32 @@ describe('options and social pages', () => {
     fireEvent.press(screen.getByLabelText('Facebook'));
     await flush();
     expect(linking.openUrl).toHaveBeenCalledWith('https://www.facebook.com/quorvanzarune');
+  });
+});
+
+describe('the time limit', () => {
+  it('goes back to its start after a balance answer, so the next load waits 10250 ms again', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const starts: number[] = [];
+    // The first attempt is lost, the second answers, the load after the pull is lost again.
+    network = installSoapFetch({
+      GetBalance: () => {
+        starts.push(Date.now());
+        return starts.length === 2 ? balanceAnswer('75.00') : 'never';
+      },
+    });
+    renderHome('ana', 'right');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10250);
+    });
+    expect(starts).toEqual([0, 10250]);
+    expect(await screen.findByText('$ *******')).toBeTruthy();
+    await pullDown();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000 + 10250);
+    });
+    // The load after the pull: one attempt of 10250 ms, then the next.
+    expect(starts.slice(2).map((start) => start - (starts[2] as number))).toEqual([0, 10250]);
+    jest.useRealTimers();
   });
 });

@@ -1,22 +1,25 @@
 import { Icon } from '../platform/Icon';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Surface, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Surface, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import logo from '../images/logo.png';
 import { showAlert } from '../platform/alerts';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { WebStrip } from '../platform/WebStrip';
 import { logError } from '../service/log';
-import { runLadder, VARIANT_A } from '../service/RetryLadder';
+import { VARIANT_A } from '../service/RetryLadder';
 import { settings } from '../service/settings';
 import { timer } from '../service/timing';
 import { GetBalance } from '../service/transactService';
 import { getBalanceValue } from '../service/transactParsers';
-import { optionRows, socialRows, type OptionTile, type SocialRow } from './homeOptions';
-import type { AppNavigation } from './routes';
-import { brand } from './theme';
-import { useLiveness } from './useLiveness';
+import { optionRows, socialRows, type SocialRow } from './homeOptions';
+import type { AppNavigation } from '../types/navigation';
+import { brand } from '../kit/theme';
+import { useLadder } from '../hooks/useLadder';
+import { ListCard } from '../kit/ListCard';
+import { LoadingLine } from '../kit/LoadingLine';
+import { Tile, TileGap } from '../kit/Tile';
 
 export interface HomeViewProps {
   readonly navigation: AppNavigation;
@@ -24,7 +27,6 @@ export interface HomeViewProps {
   readonly pass: string | undefined;
 }
 
-const INITIAL_LIMIT = 10000;
 const REFRESH_WAIT_MS = 2000;
 const TICKER_HEIGHT = 30;
 const tickerUrl = `${settings.ContentHost}/zarune/sticker.htm`;
@@ -35,27 +37,24 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
   const [showBalance, setShowBalance] = useState(false);
   const [balance, setBalance] = useState('0.00');
   const [refreshing, setRefreshing] = useState(false);
-  const limit = useRef(INITIAL_LIMIT);
-  const alive = useLiveness();
+  const ladder = useLadder(VARIANT_A);
 
   const loadBalance = (agent: string, password: string) =>
-    runLadder({
-      limit,
-      variant: VARIANT_A,
-      alive,
-      request: () => GetBalance(agent, password),
+    ladder.run({
+      prepare: () => ({ agent, password }),
+      request: (sent) => GetBalance(sent.agent, sent.password),
       onAnswer: (answer) => {
         const value = getBalanceValue(answer);
         if (value === undefined || value === '') return;
         setBalance(value);
         setLoading(false);
-        limit.current = INITIAL_LIMIT;
+        ladder.resetLimit();
       },
       onGiveUp: () => setLoading(false),
     });
 
   useEffect(() => {
-    if (user !== undefined && pass !== undefined) loadBalance(user, pass);
+    if (user !== undefined && pass !== undefined) void loadBalance(user, pass);
     // The balance loads once per build of the screen; a session change rebuilds it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -64,9 +63,8 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
     setRefreshing(true);
     setLoading(true);
     void timer(REFRESH_WAIT_MS).then(() => {
-      if (alive.aborted) return;
       setRefreshing(false);
-      if (user !== undefined && pass !== undefined) loadBalance(user, pass);
+      if (user !== undefined && pass !== undefined) void loadBalance(user, pass);
     });
   };
 
@@ -92,12 +90,7 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
         <Image source={logo} style={styles.logo} accessibilityLabel="Quorvan Zarune" />
         <Surface style={styles.balanceCard} elevation={1}>
           {loading ? (
-            <View accessibilityLabel="Cargando saldo">
-              <Text variant="bodyLarge" style={styles.loadingText}>
-                Cargando saldo...
-              </Text>
-              <ProgressBar indeterminate color={brand.primary} style={styles.progress} />
-            </View>
+            <LoadingLine text="Cargando saldo..." style={styles.loading} />
           ) : (
             <>
               <View style={styles.balanceRow}>
@@ -132,18 +125,28 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
         </Text>
         {optionRows.map(([left, right]) => (
           <View key={left.label} style={styles.tileRow}>
-            <Tile tile={left} onPress={() => navigation.navigate(left.label)} />
+            <Tile
+              label={left.label}
+              icon={left.icon}
+              onPress={() => navigation.navigate(left.label)}
+              testID={`tile-${left.label}`}
+            />
             {right ? (
-              <Tile tile={right} onPress={() => navigation.navigate(right.label)} />
+              <Tile
+                label={right.label}
+                icon={right.icon}
+                onPress={() => navigation.navigate(right.label)}
+                testID={`tile-${right.label}`}
+              />
             ) : (
-              <View style={styles.tileGap} />
+              <TileGap />
             )}
           </View>
         ))}
         <Text variant="titleMedium" style={styles.heading}>
           Redes sociales
         </Text>
-        <Surface style={styles.socialCard} elevation={1}>
+        <ListCard>
           {social.map((row) => (
             <TouchableRipple key={row.label} onPress={() => openSocial(row)} accessibilityLabel={row.label}>
               <View style={styles.socialRow}>
@@ -155,33 +158,10 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
               </View>
             </TouchableRipple>
           ))}
-        </Surface>
+        </ListCard>
       </ScrollView>
       <WebStrip url={tickerUrl} height={TICKER_HEIGHT} />
     </View>
-  );
-}
-
-function Tile({ tile, onPress }: { readonly tile: OptionTile; readonly onPress: () => void }) {
-  return (
-    <Surface style={styles.tile} elevation={1}>
-      <TouchableRipple
-        onPress={onPress}
-        style={styles.tileTouch}
-        borderless
-        accessibilityLabel={tile.label}
-        testID={`tile-${tile.label}`}
-      >
-        <View style={styles.tileInner}>
-          <View style={styles.tileIcon}>
-            <Icon name={tile.icon} size={28} color={brand.primary} />
-          </View>
-          <Text variant="labelLarge" style={styles.tileLabel} numberOfLines={2}>
-            {tile.label}
-          </Text>
-        </View>
-      </TouchableRipple>
-    </Surface>
   );
 }
 
@@ -190,29 +170,13 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 24 },
   logo: { width: 100, height: 100, alignSelf: 'center', marginVertical: 8 },
   balanceCard: { borderRadius: 16, padding: 16, backgroundColor: brand.surface, marginTop: 8 },
-  loadingText: { color: brand.muted, marginBottom: 10 },
-  progress: { height: 4, borderRadius: 2 },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
   balanceLabel: { marginLeft: 10, flex: 1 },
   balance: { fontWeight: '700', color: brand.primaryDark },
   hint: { marginTop: 10, color: brand.muted },
   heading: { marginTop: 22, marginBottom: 10, fontWeight: '700', color: brand.primaryDark },
   tileRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  tile: { flex: 1, borderRadius: 14, backgroundColor: brand.surface },
-  tileGap: { flex: 1 },
-  tileTouch: { borderRadius: 14 },
-  tileInner: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8, minHeight: 104 },
-  tileIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#E3EEF9',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  tileLabel: { textAlign: 'center', color: '#1F2A37' },
-  socialCard: { borderRadius: 14, backgroundColor: brand.surface, overflow: 'hidden' },
+  loading: { padding: 0 },
   socialRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   socialLabel: { flex: 1, marginLeft: 14 },
 });

@@ -3,18 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
-import { catalogueAnswer, installSoapFetch, skuRecord, type SoapFetch } from '../testing/soapFetch';
-import { alertTexts, clearAlerts, renderWithApp } from '../testUtils';
+import { catalogueAnswer, skuRecord, wrongCredentialsAnswer } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { LoginView } from './LoginView';
-import type { AppNavigation } from './routes';
+import type { AppNavigation } from '../types/navigation';
+import { captureAppLogs } from '../testing/appLogs';
 
 jest.mock('../platform/credentialStore');
 const { credentialStore, resetCredentialStore } = jest.requireMock<
   typeof import('../platform/__mocks__/credentialStore')
 >('../platform/credentialStore');
 
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+captureAppLogs();
 
 const answer = catalogueAnswer([skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' })]);
 const catalogue = getSkuListValue(answer) ?? [];
@@ -22,6 +23,11 @@ const catalogue = getSkuListValue(answer) ?? [];
 let network: SoapFetch;
 const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
 const setStateData = jest.fn();
+
+// The text fields show their placeholder on a timer after each render; fake timers
+// keep that update from landing outside act in the middle of a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -197,5 +203,33 @@ describe('the retry ladder', () => {
     expect(network.callsOf('GetSkuList')).toHaveLength(41);
     expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
     expect(screen.getByText('ENTRAR')).toBeTruthy();
+  });
+});
+
+describe('the time limit', () => {
+  it('goes back to its start after wrong credentials, so the next sign-in waits 10250 ms again', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const starts: number[] = [];
+    // Lost, then answered with wrong credentials; the next sign-in is lost again.
+    network = installSoapFetch({
+      GetSkuList: () => {
+        starts.push(Date.now());
+        return starts.length === 2 ? wrongCredentialsAnswer('GetSkuList') : 'never';
+      },
+    });
+    renderLogin();
+    type('Usuario', 'ana');
+    type('Contraseña', 'mala');
+    press();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10250);
+    });
+    expect(alertTexts()).toEqual(['Usuario y/o contraseña incorrectos.']);
+    press();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10250);
+    });
+    expect(starts.slice(2).map((start) => start - (starts[2] as number))).toEqual([0, 10250]);
+    jest.useRealTimers();
   });
 });

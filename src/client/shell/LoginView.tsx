@@ -1,20 +1,21 @@
 import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Surface, Switch, Text, TextInput } from 'react-native-paper';
+import { Appbar, Surface, Switch, Text, TextInput } from 'react-native-paper';
 
 import logo from '../images/logo.png';
 import { showAlert } from '../platform/alerts';
-import { decorative } from '../platform/decorativeIcon';
 import { toJsonText, type XmlElement } from '../service/answerTree';
-import { runLadder, VARIANT_A } from '../service/RetryLadder';
+import { VARIANT_A } from '../service/RetryLadder';
 import { GetSkuList } from '../service/transactService';
 import { getSkuListValue } from '../service/transactParsers';
-import type { AppNavigation } from './routes';
-import type { SetStateData } from './session';
-import { _clearStorage, _storageData } from './storage';
-import { brand } from './theme';
-import { TooltipComponent, type TooltipOption } from './TooltipComponent';
-import { useLiveness } from './useLiveness';
+import type { AppNavigation } from '../types/navigation';
+import type { SetStateData } from '../types/session';
+import { _clearStorage, _storageData } from '../platform/storage';
+import { brand } from '../kit/theme';
+import { TooltipComponent, type TooltipOption } from '../kit/TooltipComponent';
+import { useLadder } from '../hooks/useLadder';
+import { BusyButton } from '../kit/BusyButton';
+import { TextField } from '../kit/TextField';
 import { appVersion } from './version';
 
 export interface LoginViewProps {
@@ -26,14 +27,9 @@ export interface LoginViewProps {
   readonly setStateData: SetStateData;
 }
 
-const INITIAL_LIMIT = 10000;
-
 const headerOptions: readonly TooltipOption[] = [
   { title: 'impresora', onPress: () => showAlert('En desarrollo') },
 ];
-
-/** An emptied field holds no text at all. */
-const typedValue = (text: string): string | undefined => (text === '' ? undefined : text);
 
 export function LoginView({
   navigation,
@@ -49,8 +45,7 @@ export function LoginView({
   const [saveSwitch, setSaveSwitch] = useState(opensSaved);
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const limit = useRef(INITIAL_LIMIT);
-  const alive = useLiveness();
+  const ladder = useLadder(VARIANT_A);
 
   // A retry reads the fields as they are when it starts, not as they were at the first press.
   const latest = useRef({ typedUser, typedPassword, saveSwitch });
@@ -64,33 +59,28 @@ export function LoginView({
     typed.typedUser === user &&
     typed.typedPassword === pass;
 
-  const signIn = () => {
-    let sent = { user: '', password: '' };
-    runLadder({
-      limit,
-      variant: VARIANT_A,
-      alive,
+  const signIn = () =>
+    ladder.run({
       prepare: () => {
         const typed = latest.current;
         if (typed.typedUser === undefined || typed.typedPassword === undefined) {
           showAlert('Debe de llenar los campos de usuario y contraseña para acceder.');
-          return false;
+          return undefined;
         }
         if (skuList.length > 0 && sameCredentials(typed)) {
           navigation.navigate('Zarune');
-          return false;
+          return undefined;
         }
         setBusy(true);
-        sent = { user: typed.typedUser, password: typed.typedPassword };
-        return true;
+        return { user: typed.typedUser, password: typed.typedPassword };
       },
-      request: () => GetSkuList(sent.user, sent.password),
-      onAnswer: (answer) => {
+      request: (sent) => GetSkuList(sent.user, sent.password),
+      onAnswer: (answer, sent) => {
         const catalogue = getSkuListValue(answer);
         if (catalogue === undefined) {
           showAlert('Usuario y/o contraseña incorrectos.');
           setBusy(false);
-          limit.current = INITIAL_LIMIT;
+          ladder.resetLimit();
           return;
         }
         const catalogueText = toJsonText(catalogue);
@@ -112,7 +102,6 @@ export function LoginView({
       },
       onGiveUp: () => setBusy(false),
     });
-  };
 
   const onSaveSwitch = (on: boolean) => {
     setSaveSwitch(on);
@@ -146,26 +135,24 @@ export function LoginView({
             Ingrese con el usuario y la contraseña de su distribuidor.
           </Text>
           <Surface style={styles.card} elevation={1}>
-            <TextInput
-              mode="outlined"
+            <TextField
               placeholder="Usuario"
               accessibilityLabel="Usuario"
-              value={typedUser ?? ''}
-              onChangeText={(text) => setTypedUser(typedValue(text))}
-              left={<TextInput.Icon icon="account" {...decorative('Usuario')} />}
+              value={typedUser}
+              onChangeValue={setTypedUser}
+              icon="account"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
               style={styles.field}
             />
-            <TextInput
-              mode="outlined"
+            <TextField
               placeholder="Contraseña"
               accessibilityLabel="Contraseña"
-              value={typedPassword ?? ''}
-              onChangeText={(text) => setTypedPassword(typedValue(text))}
+              value={typedPassword}
+              onChangeValue={setTypedPassword}
               secureTextEntry={passwordHidden}
-              left={<TextInput.Icon icon="shield-lock-outline" {...decorative('Contraseña')} />}
+              icon="shield-lock-outline"
               right={
                 <TextInput.Icon
                   icon={passwordHidden ? 'eye-off' : 'eye'}
@@ -178,19 +165,14 @@ export function LoginView({
               autoComplete="password"
               style={styles.field}
             />
-            <Button
-              mode="contained"
-              onPress={busy ? undefined : signIn}
-              loading={busy}
+            <BusyButton
+              title="ENTRAR"
+              onPress={signIn}
+              busy={busy}
+              large
               style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              accessibilityLabel="ENTRAR"
-              accessibilityState={{ busy }}
               testID="login-submit"
-            >
-              {busy ? '' : 'ENTRAR'}
-            </Button>
+            />
             <View style={styles.switchRow}>
               <Switch
                 value={saveSwitch}
@@ -231,9 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: brand.surface,
   },
   field: { marginBottom: 14, backgroundColor: brand.surface },
-  button: { marginTop: 6, borderRadius: 10 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 16, letterSpacing: 1, fontWeight: '700' },
+  button: { marginTop: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   switchLabel: { marginLeft: 12 },
   version: { textAlign: 'center', color: brand.muted, paddingVertical: 12 },

@@ -1,13 +1,14 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider } from 'react-native-paper';
+import { Appbar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DrawerMenu } from './DrawerMenu';
 import { menuRows } from './menuRows';
-import { persistedKeys, type PersistedKey, type SetStateData } from './session';
-import { brand } from './theme';
+import { persistedKeys, type PersistedKey, type SetStateData } from '../types/session';
+import { BusyButton } from '../kit/BusyButton';
+import { brand } from '../kit/theme';
 
 export interface MenuContainerProps {
   readonly navigation: DrawerContentComponentProps['navigation'];
@@ -62,17 +63,7 @@ export function MenuContainer({
       </ScrollView>
       <Divider />
       <View style={styles.footer}>
-        <Button
-          mode="contained"
-          icon={busy ? undefined : 'logout'}
-          loading={busy}
-          onPress={busy ? undefined : logout}
-          contentStyle={styles.logoutContent}
-          style={styles.logout}
-          accessibilityLabel="SALIR"
-        >
-          {busy ? '' : 'SALIR'}
-        </Button>
+        <BusyButton title="SALIR" icon="logout" onPress={logout} busy={busy} large style={styles.logout} />
       </View>
     </SafeAreaView>
   );
@@ -85,6 +76,5 @@ const styles = StyleSheet.create({
   headerTitle: { color: '#FFFFFF', fontWeight: '600' },
   rows: { flex: 1, paddingTop: 8 },
   footer: { padding: 16 },
-  logout: { borderRadius: 10, backgroundColor: brand.failure },
-  logoutContent: { height: 48 },
+  logout: { backgroundColor: brand.failure },
 });

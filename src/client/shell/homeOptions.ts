@@ -1,5 +1,5 @@
 import type { IconName } from '../platform/Icon';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../types/navigation';
 
 export interface OptionTile {
   readonly label: RouteName;

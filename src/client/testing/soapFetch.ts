@@ -1,102 +1,129 @@
-// A stand-in for the network in component tests: `fetch` answers each SOAP
+// The one stand-in for the network in the app's tests. `fetch` answers each SOAP
 // operation with what the test's handler returns, so the real request writer,
-// exchange and parsers run. A handler may answer a body text, an HTTP status, a
-// transport failure, or never.
+// exchange and parsers run. A reply is a body text (status 200), an HTTP status
+// (with a body if the test needs one), a transport failure (the Error fetch
+// rejects with), 'never' (no answer at all) or 'hold': the call waits until the
+// test releases or fails it. Every call is recorded, in order.
 
-export type Reply =
-  | string
-  | { readonly status: number; readonly statusText: string }
-  | { readonly transportError: string }
-  | 'never';
+export interface HttpStatus {
+  readonly status: number;
+  readonly statusText: string;
+  /** The body of the answer; a refused status is normally never read. */
+  readonly body?: string;
+}
+
+export type Reply = string | HttpStatus | Error | 'never' | 'hold';
 
 export type Handler = (body: string) => Reply;
 
 export interface SoapCall {
+  /** The operation named by the request; '' for a body that names none. */
   readonly operation: string;
+  readonly url: string;
   readonly body: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly init: RequestInit;
+}
+
+/** A call whose answer the test gives later. */
+export interface HeldCall extends SoapCall {
+  /** Answers now: a text with status 200, or a status. */
+  release(reply: string | HttpStatus): void;
+  /** Fails now, the way a lost connection does, or with the given error. */
+  fail(error?: Error): void;
 }
 
 export interface SoapFetch {
-  readonly calls: SoapCall[];
+  readonly calls: readonly SoapCall[];
   /** The calls of one operation, in order. */
   callsOf(operation: string): SoapCall[];
+  /** The calls answered 'hold', in order, released or not. */
+  readonly held: readonly HeldCall[];
+  heldOf(operation: string): HeldCall[];
+  /** Replaces the handler of one operation from the next call on. */
+  handle(operation: string, handler: Handler): void;
+  /** How many times an answer's body was read. */
+  bodyReads(): number;
+  /** Puts back the fetch found when installed. */
+  restore(): void;
 }
+
+/** The failure fetch reports for a lost connection. */
+export const lostConnection = (): Error => new TypeError('Network request failed');
 
 /** The operation named by a request body: the element that declares the service namespace. */
 export function operationOf(body: string): string {
-  const match = /<([A-Za-z]+) xmlns="/.exec(body);
-  if (!match?.[1]) throw new Error('No operation element in the request');
-  return match[1];
+  return /<([A-Za-z]+) xmlns="/.exec(body)?.[1] ?? '';
 }
 
-export function installSoapFetch(handlers: Readonly<Record<string, Handler>>): SoapFetch {
+/** The text of the first element `name` in a request body. */
+export function elementText(body: string, name: string): string | undefined {
+  return new RegExp(`<${name}>([^<]*)</${name}>`).exec(body)?.[1];
+}
+
+/**
+ * Installs the stand-in. `handlers` answers by operation, or one handler answers
+ * every operation; an operation without a handler fails as a transport error.
+ */
+export function installSoapFetch(handlers: Readonly<Record<string, Handler>> | Handler = {}): SoapFetch {
+  const original = globalThis.fetch;
+  const byOperation: Record<string, Handler> = typeof handlers === 'function' ? {} : { ...handlers };
+  const fallback = typeof handlers === 'function' ? handlers : undefined;
   const calls: SoapCall[] = [];
-  global.fetch = jest.fn((_url: unknown, init?: { body?: unknown }) => {
-    const body = String(init?.body ?? '');
-    const operation = operationOf(body);
-    calls.push({ operation, body });
-    const handler = handlers[operation];
-    if (!handler) return Promise.reject(new TypeError(`No answer for ${operation}`));
+  const held: HeldCall[] = [];
+  let reads = 0;
+
+  const response = (reply: string | HttpStatus) => {
+    const { status, statusText, body } =
+      typeof reply === 'string' ? { status: 200, statusText: 'OK', body: reply } : reply;
+    return {
+      status,
+      statusText,
+      text: async () => {
+        reads++;
+        return body ?? '';
+      },
+    };
+  };
+
+  globalThis.fetch = jest.fn((url: RequestInfo | URL, init: RequestInit = {}) => {
+    const body = typeof init.body === 'string' ? init.body : '';
+    const call: SoapCall = {
+      operation: operationOf(body),
+      url: String(url),
+      body,
+      headers: { ...(init.headers as Record<string, string> | undefined) },
+      init,
+    };
+    calls.push(call);
+    const handler = byOperation[call.operation] ?? fallback;
+    if (!handler) return Promise.reject(new TypeError(`No answer for ${call.operation || 'the request'}`));
     const reply = handler(body);
     if (reply === 'never') return new Promise<never>(() => undefined);
-    if (typeof reply === 'string') {
-      return Promise.resolve({ status: 200, statusText: 'OK', text: async () => reply });
+    if (reply === 'hold') {
+      return new Promise((resolve, reject) => {
+        held.push({
+          ...call,
+          release: (answer) => resolve(response(answer)),
+          fail: (error = lostConnection()) => reject(error),
+        });
+      });
     }
-    if ('transportError' in reply) return Promise.reject(new TypeError(reply.transportError));
-    return Promise.resolve({ ...reply, text: async () => 'not to be read' });
+    if (reply instanceof Error) return Promise.reject(reply);
+    return Promise.resolve(response(reply));
   }) as unknown as typeof fetch;
-  return { calls, callsOf: (operation) => calls.filter((call) => call.operation === operation) };
+
+  return {
+    calls,
+    callsOf: (operation) => calls.filter((call) => call.operation === operation),
+    held,
+    heldOf: (operation) => held.filter((call) => call.operation === operation),
+    handle: (operation, handler) => {
+      byOperation[operation] = handler;
+    },
+    bodyReads: () => reads,
+    restore: () => {
+      globalThis.fetch = original;
+    },
+  };
 }
-
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-/** A SOAP 1.2 answer whose result element holds `inner` (already XML). */
-export function soapAnswer(operation: string, inner: string): string {
-  return (
-    '<?xml version="1.0" encoding="utf-8"?>' +
-    '<soap:Envelope xmlns:soap="http://www.w3.org/2003/05/soap-envelope"><soap:Body>' +
-    `<${operation}Response xmlns="urn:test"><${operation}Result>${inner}</${operation}Result></${operation}Response>` +
-    '</soap:Body></soap:Envelope>'
-  );
-}
-
-/** A result element holding an embedded XML document as escaped text. */
-export function embeddedAnswer(operation: string, document: string): string {
-  return soapAnswer(operation, escape(`<?xml version="1.0" encoding="utf-8"?>${document}`));
-}
-
-/** One catalogue record, its fields in the service's order (type seventh, carrier eighth). */
-export function skuRecord(fields: {
-  sku: string;
-  name: string;
-  info?: string;
-  monto?: string;
-  costo?: string;
-  regex?: string;
-  stype: string;
-  opid: string;
-}): string {
-  const {
-    sku,
-    name,
-    info = 'Descripción',
-    monto = '50',
-    costo = '0',
-    regex = '^[0-9]{10}$',
-    stype,
-    opid,
-  } = fields;
-  return (
-    `<sku>${sku}</sku><name>${escape(name)}</name><info>${escape(info)}</info><monto>${monto}</monto>` +
-    `<costo>${costo}</costo><regex>${escape(regex)}</regex><stype>${stype}</stype><opid>${opid}</opid>`
-  );
-}
-
-export function catalogueAnswer(records: readonly string[]): string {
-  return embeddedAnswer('GetSkuList', `<skus>${records.map((r) => `<record>${r}</record>`).join('')}</skus>`);
-}
-
-export const wrongCredentialsAnswer = (operation: string) => soapAnswer(operation, '');
-
-export const balanceAnswer = (balance: string) =>
-  embeddedAnswer('GetBalance', `<balance><saldo>${balance}</saldo></balance>`);

@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+
+import { demo, expectHome, openApp, resetBackoffice, signIn } from './support';
+
+// How the browser build reaches the browser: compressed, and kept. What the network
+// carries is read from Chromium's own events, so a file taken from its cache counts
+// as no download.
+
+test.beforeEach(async ({ request }) => {
+  await resetBackoffice(request);
+});
+
+interface Fetched {
+  url: string;
+  status: number;
+  encoding: string | undefined;
+  fromCache: boolean;
+}
+
+test('the scripts come compressed, and a reload downloads none of them again', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let fetched = new Map<string, Fetched>();
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const encoding = Object.entries(response.headers).find(
+      ([name]) => name.toLowerCase() === 'content-encoding',
+    );
+    fetched.set(requestId, {
+      url: new URL(response.url).pathname,
+      status: response.status,
+      encoding: encoding?.[1],
+      // Chromium tells of a cache hit before the response, or in it.
+      fromCache: Boolean(response.fromDiskCache) || fetched.get(requestId)?.fromCache === true,
+    });
+  });
+  // The status on the wire: a revalidated page is reported as the cached 200 above.
+  const wireStatus = new Map<string, number>();
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+    wireStatus.set(requestId, statusCode);
+  });
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
+    const entry = fetched.get(requestId);
+    if (entry) entry.fromCache = true;
+    else fetched.set(requestId, { url: '', status: 0, encoding: undefined, fromCache: true });
+  });
+
+  await openApp(page);
+  await signIn(page, demo.user, demo.password);
+  await expectHome(page);
+  const first = [...fetched.values()];
+  const scripts = first.filter((entry) => entry.url.startsWith('/_expo/static/js/'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts)
+    expect([script.url, script.status, script.encoding]).toEqual([script.url, 200, 'br']);
+  expect(first.find((entry) => entry.url === '/favicon.ico')?.status).toBe(200);
+
+  fetched = new Map();
+  wireStatus.clear();
+  await page.reload();
+  await expect(page.getByText('ENTRAR')).toBeVisible();
+  const again = [...fetched].map(([id, entry]) => ({
+    ...entry,
+    wire: entry.fromCache ? undefined : wireStatus.get(id),
+  }));
+  // The page itself is checked again (304), the content-named scripts not at all.
+  expect(again.find((entry) => entry.url === '/')?.wire).toBe(304);
+  expect(again.filter((entry) => entry.url.startsWith('/_expo/') && !entry.fromCache)).toEqual([]);
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { brand } from './theme';
+
+export interface LoadingLineProps {
+  /** The text over the bar, "Cargando saldo..." and the like. */
+  readonly text: string;
+  /** Its name for screen readers, when the text alone says too little. */
+  readonly label?: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** What a screen shows in place of a list or a value while it is being fetched. */
+export function LoadingLine({ text, label, style }: LoadingLineProps) {
+  return (
+    <View style={[styles.line, style]} accessibilityLabel={label ?? text.replace(/\.+$/, '')}>
+      <Text variant="bodyLarge" style={styles.text}>
+        {text}
+      </Text>
+      <ProgressBar indeterminate color={brand.primary} style={styles.progress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { padding: 24 },
+  text: { color: brand.muted },
+  progress: { height: 4, borderRadius: 2, marginTop: 12 },
+});

@@ -1,0 +1,38 @@
+// Every platform module with a browser twin: both files have the shape of their
+// shared contract (`*.types.ts`), so the type check fails when either one drifts,
+// loses an export or changes a signature. Nothing imports this file.
+import type * as barcodeScanner from './BarcodeScanner';
+import type * as barcodeScannerWeb from './BarcodeScanner.web';
+import type { BarcodeScannerModule } from './BarcodeScanner.types';
+import type * as camera from './camera';
+import type * as cameraWeb from './camera.web';
+import type { CameraModule } from './camera.types';
+import type * as credentialStore from './credentialStore';
+import type * as credentialStoreWeb from './credentialStore.web';
+import type { CredentialStoreModule } from './credentialStore.types';
+import type * as fullScreenDialog from './FullScreenDialog';
+import type * as fullScreenDialogWeb from './FullScreenDialog.web';
+import type { FullScreenDialogModule } from './FullScreenDialog.types';
+import type * as imagePicker from './imagePicker';
+import type * as imagePickerWeb from './imagePicker.web';
+import type { ImagePickerModule } from './imagePicker.types';
+import type * as webStrip from './WebStrip';
+import type * as webStripWeb from './WebStrip.web';
+import type { WebStripModule } from './WebStrip.types';
+
+type Conforms<Module extends Contract, Contract> = Module;
+
+export type Twins = [
+  Conforms<typeof barcodeScanner, BarcodeScannerModule>,
+  Conforms<typeof barcodeScannerWeb, BarcodeScannerModule>,
+  Conforms<typeof camera, CameraModule>,
+  Conforms<typeof cameraWeb, CameraModule>,
+  Conforms<typeof credentialStore, CredentialStoreModule>,
+  Conforms<typeof credentialStoreWeb, CredentialStoreModule>,
+  Conforms<typeof fullScreenDialog, FullScreenDialogModule>,
+  Conforms<typeof fullScreenDialogWeb, FullScreenDialogModule>,
+  Conforms<typeof imagePicker, ImagePickerModule>,
+  Conforms<typeof imagePickerWeb, ImagePickerModule>,
+  Conforms<typeof webStrip, WebStripModule>,
+  Conforms<typeof webStripWeb, WebStripModule>,
+];

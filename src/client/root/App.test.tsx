@@ -1,0 +1,180 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { credentialStore } from '../platform/credentialStore';
+import { accountAnswer } from '../testing/fixtures/accountAnswers';
+import {
+  balanceAnswer,
+  catalogueAnswer,
+  skuRecord,
+  wrongCredentialsAnswer,
+} from '../testing/fixtures/transactAnswers';
+import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { clearAlerts, alertTexts } from '../testing/renderWithApp';
+import { toJsonText } from '../service/answerTree';
+import { getSkuListValue } from '../service/transactParsers';
+import App from './App';
+import { captureAppLogs } from '../testing/appLogs';
+
+jest.mock('../platform/credentialStore');
+const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__mocks__/credentialStore')>(
+  '../platform/credentialStore',
+);
+jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
+
+const errorLog = captureAppLogs().errors;
+
+const catalogue = catalogueAnswer([
+  skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' }),
+  skuRecord({ sku: 'CFE', name: 'CFE Luz', stype: '3', opid: '9', monto: '0' }),
+]);
+
+let network: SoapFetch;
+
+// The text fields show their placeholder on a timer after each render; fake timers
+// keep that update from landing outside act in the middle of a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetCredentialStore();
+  clearAlerts();
+  errorLog.mockClear();
+  network = installSoapFetch({
+    GetSkuList: (body) =>
+      body.includes('<password>right</password>') ? catalogue : wrongCredentialsAnswer('GetSkuList'),
+    GetBalance: () => balanceAnswer('1500.00'),
+    GetOperators: () =>
+      accountAnswer(
+        'GetOperators',
+        '<error>0</error><operators><operator><operator_id>1</operator_id><name>TELCEL</name>' +
+          '<accountName>celular</accountName></operator></operators>',
+      ),
+  });
+});
+
+async function startApp() {
+  render(<App />);
+  return screen.findByText('ENTRAR');
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+
+async function signIn(user: string, password: string, save = false) {
+  fireEvent.changeText(field('Usuario'), user);
+  fireEvent.changeText(field('Contraseña'), password);
+  if (save) fireEvent(screen.getByTestId('save-credentials'), 'valueChange', true);
+  fireEvent.press(screen.getByText('ENTRAR'));
+}
+
+describe('start-up restore', () => {
+  it('opens an empty login screen on a new device', async () => {
+    await startApp();
+    expect(field('Usuario').props.value).toBe('');
+    expect(field('Contraseña').props.value).toBe('');
+    expect(screen.getByTestId('save-credentials').props.value).toBe(false);
+  });
+
+  it('fills the fields from saved credentials and goes home without asking the back office', async () => {
+    await AsyncStorage.setItem('skuList', toJsonText(getSkuListValue(catalogue) ?? []));
+    await AsyncStorage.setItem('credentialsSaved', 'true');
+    await credentialStore.setItem('user', 'ana');
+    await credentialStore.setItem('pass', 'right');
+    await startApp();
+    expect(field('Usuario').props.value).toBe('ana');
+    expect(field('Contraseña').props.value).toBe('right');
+    expect(screen.getByTestId('save-credentials').props.value).toBe(true);
+    fireEvent.press(screen.getByText('ENTRAR'));
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    expect(network.callsOf('GetSkuList')).toHaveLength(0);
+  });
+
+  it('logs a stored catalogue that is not JSON and still restores the rest', async () => {
+    await AsyncStorage.setItem('skuList', '{not json');
+    await AsyncStorage.setItem('credentialsSaved', 'true');
+    await credentialStore.setItem('user', 'ana');
+    await credentialStore.setItem('pass', 'right');
+    await startApp();
+    expect(field('Usuario').props.value).toBe('ana');
+    expect(errorLog).toHaveBeenCalled();
+    // With no catalogue in the session the shortcut does not apply: the back office is asked.
+    fireEvent.press(screen.getByText('ENTRAR'));
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    expect(network.callsOf('GetSkuList')).toHaveLength(1);
+  });
+});
+
+describe('sign-in', () => {
+  it('refuses empty fields without a request', async () => {
+    await startApp();
+    fireEvent.changeText(field('Usuario'), 'ana');
+    fireEvent.press(screen.getByText('ENTRAR'));
+    // The button takes presses again once the stopped action has ended.
+    await act(async () => undefined);
+    expect(alertTexts()).toEqual(['Debe de llenar los campos de usuario y contraseña para acceder.']);
+    expect(network.calls).toHaveLength(0);
+  });
+
+  it('tells wrong credentials apart and keeps the typed text', async () => {
+    await startApp();
+    await signIn('ana', 'wrong');
+    await waitFor(() => expect(alertTexts()).toEqual(['Usuario y/o contraseña incorrectos.']));
+    expect(field('Usuario').props.value).toBe('ana');
+    expect(screen.getByText('ENTRAR')).toBeTruthy();
+  });
+
+  it('stores the catalogue and credentials only when saving is on', async () => {
+    await startApp();
+    await signIn('ana', 'right', true);
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true'));
+    expect(JSON.parse((await AsyncStorage.getItem('skuList')) ?? '[]')).toHaveLength(2);
+    expect(await credentialStore.getItem('pass')).toBe('right');
+    expect(await AsyncStorage.getItem('pass')).toBeNull();
+  });
+
+  it('with saving off stores nothing, and a logout loses the catalogue', async () => {
+    await startApp();
+    await signIn('ana', 'right');
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(credentialStore.setItem).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('SALIR'));
+    expect(await screen.findByText('ENTRAR')).toBeTruthy();
+    expect(field('Usuario').props.value).toBe('');
+    await signIn('ana', 'right');
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    expect(network.callsOf('GetSkuList')).toHaveLength(2);
+  });
+});
+
+describe('session changes', () => {
+  it('rebuild the screens already created: the home screen loads its balance again', async () => {
+    await startApp();
+    await signIn('ana', 'right');
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    await waitFor(() => expect(network.callsOf('GetBalance')).toHaveLength(1));
+
+    fireEvent.press(screen.getAllByLabelText('Recargas')[0]!);
+    fireEvent.press(await screen.findByLabelText('TELCEL'));
+    // Choosing a carrier names the products route after it and fills its products.
+    expect(await screen.findByText('Telcel $50')).toBeTruthy();
+    expect(screen.getAllByText('TELCEL').length).toBeGreaterThan(0);
+    await waitFor(() => expect(network.callsOf('GetBalance')).toHaveLength(2));
+  });
+
+  it('keep the session whole at a logout with saving on', async () => {
+    await startApp();
+    await signIn('ana', 'right', true);
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('SALIR'));
+    expect(await screen.findByText('ENTRAR')).toBeTruthy();
+    expect(field('Usuario').props.value).toBe('ana');
+    expect(screen.getByTestId('save-credentials').props.value).toBe(true);
+    fireEvent.press(screen.getByText('ENTRAR'));
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    expect(network.callsOf('GetSkuList')).toHaveLength(1);
+  });
+});

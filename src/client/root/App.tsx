@@ -1,0 +1,51 @@
+import { Icon } from '../platform/Icon';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { Fragment, StrictMode } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import '../kit/datePickerLocale';
+import { AlertHost } from '../platform/AlertHost';
+import { exposeDevNavigation } from './devNavigation';
+import { Root } from './Root';
+import type { DrawerParamList } from '../types/navigation';
+import { navigationTheme, paperTheme } from '../kit/theme';
+
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof Icon>) => <Icon {...props} />,
+};
+
+const navigationRef = createNavigationContainerRef<DrawerParamList>();
+exposeDevNavigation(navigationRef);
+
+// Development builds run under StrictMode, which mounts every screen twice to show
+// effects that do not clean up after themselves. Tests count each request a screen
+// makes, so they run the app as it ships; the liveness test covers StrictMode.
+const DevelopmentChecks = __DEV__ && process.env.NODE_ENV !== 'test' ? StrictMode : Fragment;
+
+export default function App() {
+  return (
+    <DevelopmentChecks>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Quorvan Zarune' }}
+            >
+              <Root />
+            </NavigationContainer>
+            <AlertHost />
+            <StatusBar style="light" />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </DevelopmentChecks>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

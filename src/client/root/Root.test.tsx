@@ -1,0 +1,64 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { paperTheme } from '../kit/theme';
+import { AlertHost } from '../platform/AlertHost';
+import { balanceAnswer, catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers';
+import { installSoapFetch } from '../testing/soapFetch';
+import type { DrawerParamList } from '../types/navigation';
+import { Root } from './Root';
+
+jest.mock('../platform/credentialStore');
+jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+const navigation = createNavigationContainerRef<DrawerParamList>();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  installSoapFetch({
+    GetSkuList: () =>
+      catalogueAnswer([skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' })]),
+    GetBalance: () => balanceAnswer('10.00'),
+  });
+});
+
+async function startRoot() {
+  render(
+    <PaperProvider theme={paperTheme}>
+      <NavigationContainer ref={navigation}>
+        <Root />
+      </NavigationContainer>
+      <AlertHost />
+    </PaperProvider>,
+  );
+  await screen.findByText('ENTRAR');
+}
+
+const go = (route: keyof DrawerParamList) => act(() => navigation.navigate(route));
+
+describe('the routes', () => {
+  it('show no header on "Login", and its drawer cannot be swiped open', async () => {
+    await startRoot();
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+    expect(navigation.getCurrentOptions()).toMatchObject({ headerShown: false, swipeEnabled: false });
+    await go('Zarune');
+    expect(navigation.getCurrentOptions()).not.toMatchObject({ swipeEnabled: false });
+  });
+
+  it('rebuild every screen at a session change but "Rifa", which keeps what it showed', async () => {
+    await startRoot();
+    await go('Rifa');
+    fireEvent.press(screen.getByLabelText('Rifa de $500'));
+    expect(screen.getByTestId('raffle-modal')).toBeOnTheScreen();
+    await go('Login');
+    fireEvent.changeText(screen.getByPlaceholderText('Usuario'), 'ana');
+    fireEvent.changeText(screen.getByPlaceholderText('Contraseña'), 'right');
+    fireEvent.press(screen.getByText('ENTRAR'));
+    expect(await screen.findByText('Opciones')).toBeOnTheScreen();
+    await go('Rifa');
+    expect(screen.getByTestId('raffle-modal')).toBeOnTheScreen();
+  });
+});

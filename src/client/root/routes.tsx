@@ -1,0 +1,106 @@
+import type { ReactElement } from 'react';
+
+import { ChangePasswordView } from '../account/ChangePasswordView';
+import { TransaccionesView } from '../account/TransaccionesView';
+import { TraspasoDeSaldoView } from '../account/TraspasoDeSaldoView';
+import { EntretenimientoView } from '../entertainment/EntretenimientoView';
+import { RaffleView } from '../entertainment/RaffleView';
+import { NotificarDepositoView } from '../notifications/NotificarDepositoView';
+import { StatusNotificacionesView } from '../notifications/StatusNotificacionesView';
+import { ProductsView } from '../selling/ProductsView';
+import { ServicesView } from '../selling/ServicesView';
+import { VentasView } from '../selling/VentasView';
+import { HomeView } from '../shell/HomeView';
+import { LoginView } from '../shell/LoginView';
+import type { AppNavigation, RouteName } from '../types/navigation';
+import type { SessionState, SetStateData } from '../types/session';
+
+export interface RouteContext {
+  readonly navigation: AppNavigation;
+  readonly session: SessionState;
+  readonly setStateData: SetStateData;
+}
+
+export interface RouteEntry {
+  readonly name: RouteName;
+  /** Kept across session changes; every other screen is rebuilt by each one. */
+  readonly keptOnRebuild?: boolean;
+  /** The screen with the session fields it receives. */
+  render(context: RouteContext): ReactElement;
+}
+
+/** The drawer's routes in order, each with the screen it shows and what that screen receives. */
+export const routeTable: readonly RouteEntry[] = [
+  {
+    name: 'Login',
+    render: ({ navigation, session, setStateData }) => (
+      <LoginView
+        navigation={navigation}
+        user={session.user}
+        pass={session.pass}
+        skuList={session.skuList}
+        credentialsSaved={session.credentialsSaved}
+        setStateData={setStateData}
+      />
+    ),
+  },
+  {
+    name: 'Zarune',
+    render: ({ navigation, session }) => (
+      <HomeView navigation={navigation} user={session.user} pass={session.pass} />
+    ),
+  },
+  {
+    name: 'Recargas',
+    render: ({ navigation, session, setStateData }) => (
+      <VentasView
+        navigation={navigation}
+        user={session.user}
+        pass={session.pass}
+        skuList={session.skuList}
+        setStateData={setStateData}
+      />
+    ),
+  },
+  {
+    name: 'Productos',
+    render: ({ session }) => (
+      <ProductsView products={session.products} user={session.user} pass={session.pass} />
+    ),
+  },
+  {
+    name: 'Pago de servicios',
+    render: ({ session }) => (
+      <ServicesView services={session.services} user={session.user} pass={session.pass} />
+    ),
+  },
+  {
+    name: 'Consultar transacciones',
+    render: ({ session }) => <TransaccionesView user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Traspaso de saldo',
+    render: ({ session }) => <TraspasoDeSaldoView user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Cambio de password',
+    render: ({ session, setStateData }) => (
+      <ChangePasswordView user={session.user} pass={session.pass} setStateData={setStateData} />
+    ),
+  },
+  {
+    name: 'Notificar pago',
+    render: ({ session }) => <NotificarDepositoView user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Status notificación pago',
+    render: ({ session }) => <StatusNotificacionesView user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Entretenimiento',
+    render: ({ navigation, session }) => (
+      <EntretenimientoView navigation={navigation} user={session.user} pass={session.pass} />
+    ),
+  },
+  { name: 'Rifa', keptOnRebuild: true, render: () => <RaffleView /> },
+];

@@ -1,0 +1,38 @@
+import type { XmlElement } from '../service/answerTree';
+import { filterServices } from '../service/catalogueFilters';
+import type { SessionField, SessionState, SessionValues } from '../types/session';
+
+export const initialSession: SessionState = {
+  user: undefined,
+  pass: undefined,
+  loading: true,
+  skuList: [],
+  products: [],
+  services: [],
+  productsListName: 'list',
+  credentialsSaved: 'false',
+};
+
+/**
+ * The session after one `setStateData` call. For "skuList" the text is parsed and
+ * `services` derived from it first; a text that does not parse, or a catalogue the
+ * services filter rejects, throws and leaves the session as it was.
+ */
+export function applySessionField<K extends SessionField>(
+  session: SessionState,
+  field: K,
+  value: SessionValues[K],
+): SessionState {
+  if (field === 'skuList') {
+    const catalogue = parseCatalogue(value as string);
+    const services = filterServices(catalogue);
+    return { ...session, services, skuList: catalogue };
+  }
+  return { ...session, [field]: value };
+}
+
+function parseCatalogue(text: string): XmlElement[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new TypeError('The stored catalogue is not a list of records');
+  return parsed as XmlElement[];
+}
