@@ -136,6 +136,14 @@ async function answerBody(
 
   try {
     const result = await operation.handle(args, { ...deps.ctx, peer });
+    if (fault?.kind === 'effectThenDrop') {
+      // Done and stored, then the line goes dead in the middle of the answer. The
+      // status line goes out first: a browser silently sends a request again when a
+      // reused connection closes before any answer, and that is not this fault.
+      res.writeHead(200, { 'Content-Type': SOAP12_CONTENT_TYPE, 'Content-Length': '4096' });
+      res.write('<?xml version="1.0" encoding="utf-8"?>', () => res.socket?.destroy());
+      return;
+    }
     send(res, 200, SOAP12_CONTENT_TYPE, writeAnswer(operation.name, service.namespace, result));
   } catch (error) {
     if (error instanceof SoapFault) {
