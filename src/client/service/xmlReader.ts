@@ -1,25 +1,293 @@
 import { SaxesParser } from 'saxes';
 
 import type { XmlDocument, XmlElement, XmlNode } from './answerTree';
-import { decodeCharacterData } from './xmlText';
+import { decodeCharacterData, decodeText } from './xmlText';
 
 // Reads an answer into the tree of answerTree. Strict: anything that is not one
 // well-formed document (an empty text, trailing content, an unclosed tag, an
-// unknown entity) raises, and no partial tree is ever handed out.
+// unknown entity, a document type declaration) raises, and no partial tree is ever
+// handed out.
 //
 // Texts made only of white space are dropped wherever they stand, so indentation
 // creates no children; every other text is kept exactly as decoded, never trimmed
 // nor converted. Names keep their prefix as written.
 //
-// The parser checks every character, but the character data itself is cut from
-// the source between two pieces of markup and decoded here: the catalogue arrives
-// as one escaped text of a few megabytes, and letting the parser join it entity by
-// entity costs more than all the rest of the reading together.
+// Two readers give the same trees. Answers keep to a small part of XML (ASCII
+// names, plain attribute values, no processing instructions), which a reader of
+// our own goes through in a few passes of the engine's string search: that is what
+// runs first. It checks everything it accepts, and hands anything else, malformed
+// or merely unusual, to saxes, which reads the whole of XML 1.0 and 1.1 and raises
+// on whatever is not well formed.
+
+/** The tree of a well-formed document. Raises on anything else. */
+export function readXml(source: string): XmlDocument {
+  return readCommonXml(source) ?? readXmlFully(source);
+}
+
+const LESS_THAN = 0x3c;
+const GREATER_THAN = 0x3e;
+const SLASH = 0x2f;
+const BANG = 0x21;
+const EQUALS = 0x3d;
+const QUOTE = 0x22;
+const APOSTROPHE = 0x27;
+const AMPERSAND = 0x26;
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+
+// ASCII name characters: 1 where a name may start, 2 where it may only go on.
+const NAME = new Uint8Array(128);
+for (let code = 0; code < 128; code++) {
+  const char = String.fromCharCode(code);
+  if (/[A-Za-z_:]/.test(char)) NAME[code] = 1;
+  else if (/[0-9.-]/.test(char)) NAME[code] = 2;
+}
+
+// Any character outside these is either part of a surrogate pair or not allowed
+// in a document at all.
+const UNUSUAL_CHARACTER = /[^\t\n\r\x20-\ud7ff\ue000-\ufffd]/;
+const DISALLOWED_CHARACTER =
+  // eslint-disable-next-line no-control-regex -- most characters XML forbids are control characters
+  /[\0-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+// An XML declaration with version 1.0 and nothing but the encoding and standalone
+// pseudo-attributes, in that order.
+const DECLARATION = new RegExp(
+  String.raw`<\?xml\s+version\s*=\s*(?:"1\.0"|'1\.0')` +
+    String.raw`(?:\s+encoding\s*=\s*(?:"([A-Za-z][\w.-]*)"|'([A-Za-z][\w.-]*)'))?` +
+    String.raw`(?:\s+standalone\s*=\s*(?:"(yes|no)"|'(yes|no)'))?\s*\?>`.replace(/\\s/g, '[ \\t\\n\\r]'),
+  'y',
+);
+
+/**
+ * The tree of a document that keeps to the common forms; undefined for any other
+ * text, well formed or not, which only the full reader may judge.
+ */
+export function readCommonXml(source: string): XmlDocument | undefined {
+  if (UNUSUAL_CHARACTER.test(source) && DISALLOWED_CHARACTER.test(source)) return undefined;
+  const document: XmlDocument = { elements: [] };
+  let pos = 0;
+  if (source.startsWith('<?xml')) {
+    DECLARATION.lastIndex = 0;
+    const match = DECLARATION.exec(source);
+    if (match === null) return undefined;
+    const attributes: Record<string, string> = { version: '1.0' };
+    const encoding = match[1] ?? match[2];
+    const standalone = match[3] ?? match[4];
+    if (encoding !== undefined) attributes.encoding = encoding;
+    if (standalone !== undefined) attributes.standalone = standalone;
+    document.declaration = { attributes };
+    pos = DECLARATION.lastIndex;
+  }
+
+  // Before the root: white space and comments.
+  for (;;) {
+    pos = skipBlank(source, pos);
+    if (source.startsWith('<!--', pos)) pos = commentEnd(source, pos);
+    else break;
+    if (pos < 0) return undefined;
+  }
+  if (source.charCodeAt(pos) !== LESS_THAN || NAME[source.charCodeAt(pos + 1)] !== 1) return undefined;
+
+  const open: XmlElement[] = [];
+  const search = new Search(source);
+  // The current text, gathered across comments and CDATA sections.
+  let pending = '';
+  for (;;) {
+    const markup = source.indexOf('<', pos);
+    if (markup < 0) return undefined;
+    const next = source.charCodeAt(markup + 1);
+    const isTag = next !== BANG;
+    if (markup > pos && !(isTag && pending === '' && isBlankRun(source, pos, markup))) {
+      const data = search.characterData(pos, markup);
+      if (data === undefined) return undefined;
+      pending += data;
+    }
+    if (isTag && pending !== '') {
+      const parent = open[open.length - 1];
+      if (parent !== undefined && !isBlankText(pending)) append(parent, { type: 'text', text: pending });
+      pending = '';
+    }
+
+    if (next === SLASH) {
+      const element = open.pop();
+      if (element === undefined || !source.startsWith(element.name, markup + 2)) return undefined;
+      pos = skipBlank(source, markup + 2 + element.name.length);
+      if (source.charCodeAt(pos) !== GREATER_THAN) return undefined;
+      pos++;
+      if (open.length === 0) break;
+    } else if (next === BANG) {
+      if (source.startsWith('<!--', markup)) {
+        pos = commentEnd(source, markup);
+      } else if (source.startsWith('<![CDATA[', markup)) {
+        const end = source.indexOf(']]>', markup + 9);
+        if (end < 0) return undefined;
+        pending += lineEndsNormalised(source.slice(markup + 9, end));
+        pos = end + 3;
+      } else {
+        return undefined;
+      }
+      if (pos < 0 || open.length === 0) return undefined;
+    } else {
+      pos = startTag(source, markup, open, document);
+      if (pos < 0) return undefined;
+      if (open.length === 0) break;
+    }
+  }
+
+  // After the root: white space and comments.
+  for (;;) {
+    pos = skipBlank(source, pos);
+    if (pos >= source.length) return document;
+    if (!source.startsWith('<!--', pos)) return undefined;
+    pos = commentEnd(source, pos);
+    if (pos < 0) return undefined;
+  }
+}
+
+/**
+ * Reads the start tag at `markup` (its "<"), adds its element to the tree and to
+ * `open` unless it is an empty-element tag. Where the tag ends, or -1 when it is
+ * not a tag of the common form.
+ */
+function startTag(source: string, markup: number, open: XmlElement[], document: XmlDocument): number {
+  let i = nameEnd(source, markup + 1);
+  if (i < 0) return -1;
+  const element: XmlElement = { type: 'element', name: source.slice(markup + 1, i) };
+  let attributes: Record<string, string> | undefined;
+  let code = source.charCodeAt(i);
+  let empty = false;
+  for (;;) {
+    if (code === GREATER_THAN) break;
+    if (code === SLASH) {
+      if (source.charCodeAt(i + 1) !== GREATER_THAN) return -1;
+      empty = true;
+      i++;
+      break;
+    }
+    // Attributes are set apart from the name and from each other by white space.
+    if (!isBlankCode(code)) return -1;
+    i = skipBlank(source, i);
+    code = source.charCodeAt(i);
+    if (code === GREATER_THAN || code === SLASH) continue;
+    const nameStart = i;
+    i = nameEnd(source, i);
+    if (i < 0) return -1;
+    const name = source.slice(nameStart, i);
+    i = skipBlank(source, i);
+    if (source.charCodeAt(i) !== EQUALS) return -1;
+    i = skipBlank(source, i + 1);
+    const quote = source.charCodeAt(i);
+    if (quote !== QUOTE && quote !== APOSTROPHE) return -1;
+    const close = source.indexOf(quote === QUOTE ? '"' : "'", i + 1);
+    if (close < 0 || !isPlainValue(source, i + 1, close)) return -1;
+    // Maps without a prototype, as saxes makes them: any name is just a name.
+    if (attributes === undefined) attributes = Object.create(null) as Record<string, string>;
+    else if (name in attributes) return -1;
+    attributes[name] = source.slice(i + 1, close);
+    i = close + 1;
+    code = source.charCodeAt(i);
+  }
+  if (attributes !== undefined) element.attributes = attributes;
+  const parent = open[open.length - 1];
+  if (parent === undefined) document.elements.push(element);
+  else append(parent, element);
+  if (!empty) open.push(element);
+  return i + 1;
+}
+
+/** Where the ASCII name starting at `start` ends; -1 when there is none, or it goes on beyond ASCII. */
+function nameEnd(source: string, start: number): number {
+  if (NAME[source.charCodeAt(start)] !== 1) return -1;
+  let i = start + 1;
+  let code = source.charCodeAt(i);
+  while (code < 128 && (NAME[code] as number) > 0) code = source.charCodeAt(++i);
+  return code >= 128 ? -1 : i;
+}
+
+// A value that needs neither references decoded nor white space normalised.
+function isPlainValue(source: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const code = source.charCodeAt(i);
+    if (code === LESS_THAN || code === AMPERSAND || code === TAB || code === LF || code === CR) return false;
+  }
+  return true;
+}
+
+/** Where the comment at `start` ends, or -1 when it is not a well-formed comment. */
+function commentEnd(source: string, start: number): number {
+  const end = source.indexOf('-->', start + 4);
+  // "--" may only stand at the very end, and not after another "-".
+  return end >= 0 && source.indexOf('--', start + 4) === end ? end + 3 : -1;
+}
+
+/**
+ * Finds what makes character data need more than cutting out: references, CRs and
+ * the forbidden "]]>". Each search starts where the last one stopped and runs only
+ * when the reading has gone past what it found, so the text is searched once.
+ */
+class Search {
+  private ampersand = -1;
+  private cr = -1;
+  private cdataEnd = -1;
+
+  constructor(private readonly source: string) {}
+
+  /** The data from `from` to `to`, decoded; undefined when it is not well formed. */
+  characterData(from: number, to: number): string | undefined {
+    if (this.cdataEnd < from) this.cdataEnd = this.next(']]>', from);
+    if (this.cdataEnd < to) return undefined;
+    if (this.ampersand < from) this.ampersand = this.next('&', from);
+    if (this.cr < from) this.cr = this.next('\r', from);
+    if (this.ampersand >= to && this.cr >= to) return this.source.slice(from, to);
+    return decodeText(this.source, from, to);
+  }
+
+  private next(text: string, from: number): number {
+    const found = this.source.indexOf(text, from);
+    return found < 0 ? Infinity : found;
+  }
+}
+
+const LINE_ENDS = /\r\n?/g;
+
+function lineEndsNormalised(text: string): string {
+  return text.indexOf('\r') < 0 ? text : text.replace(LINE_ENDS, '\n');
+}
+
+function skipBlank(source: string, from: number): number {
+  let i = from;
+  while (isBlankCode(source.charCodeAt(i))) i++;
+  return i;
+}
+
+function isBlankRun(source: string, from: number, to: number): boolean {
+  return skipBlank(source, from) >= to;
+}
+
+function isBlankText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!isBlankCode(text.charCodeAt(i))) return false;
+  return true;
+}
+
+// White space as XML counts it.
+function isBlankCode(code: number): boolean {
+  return code === 0x20 || code === LF || code === TAB || code === CR;
+}
+
+function append(parent: XmlElement, child: XmlNode): void {
+  if (parent.elements === undefined) parent.elements = [child];
+  else parent.elements.push(child);
+}
+
+// The full reader. Saxes checks every character, but the character data itself is
+// cut from the source between two pieces of markup and decoded here: the catalogue
+// arrives as one escaped text of a few megabytes, and letting the parser join it
+// entity by entity costs more than all the rest of the reading together.
 
 // Plain names: prefixes are kept as written and never resolved.
 type ReaderOptions = { position: false; xmlns: false };
-
-const LESS_THAN = 0x3c;
 
 /** The state of one reading. */
 class Reading {
@@ -44,7 +312,8 @@ class Reading {
 let reading: Reading | undefined;
 let parser: SaxesParser<ReaderOptions> | undefined;
 
-export function readXml(source: string): XmlDocument {
+/** The tree saxes reads; raises on anything that is not one well-formed document. */
+export function readXmlFully(source: string): XmlDocument {
   const current = new Reading(source);
   const active = parser ?? createParser();
   parser = undefined;
@@ -56,7 +325,23 @@ export function readXml(source: string): XmlDocument {
   }
   // A parser that failed half-way is in no state to start again; this one ended well.
   parser = active;
+  if (hasDocumentType(source)) throw new Error('A document type declaration is not accepted');
   return current.document;
+}
+
+// Answers never carry a document type declaration, and one could only bring in
+// entities of its own. (Saxes tells of it through a handler, but one handler more
+// makes its parser object slow for every reading.) Only called on a well-formed
+// document, whose prolog this walks piece by piece up to the root.
+function hasDocumentType(source: string): boolean {
+  // Saxes skips a leading byte order mark.
+  let pos = source.charCodeAt(0) === 0xfeff ? 1 : 0;
+  for (;;) {
+    pos = skipBlank(source, pos);
+    if (source.startsWith('<!--', pos)) pos = source.indexOf('-->', pos + 4) + 3;
+    else if (source.startsWith('<?', pos)) pos = source.indexOf('?>', pos + 2) + 2;
+    else return source.startsWith('<!DOCTYPE', pos);
+  }
 }
 
 function createParser(): SaxesParser<ReaderOptions> {
@@ -130,7 +415,7 @@ function endText(state: Reading, end: number): void {
   if (text === '') return;
   state.pending = '';
   const parent = state.open[state.open.length - 1];
-  if (parent !== undefined && !isBlank(text)) append(parent, { type: 'text', text });
+  if (parent !== undefined && !isBlankText(text)) append(parent, { type: 'text', text });
 }
 
 function blankUpToMarkup(source: string, from: number): boolean {
@@ -138,19 +423,4 @@ function blankUpToMarkup(source: string, from: number): boolean {
   let code = source.charCodeAt(i);
   while (isBlankCode(code)) code = source.charCodeAt(++i);
   return code === LESS_THAN;
-}
-
-function isBlank(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (!isBlankCode(text.charCodeAt(i))) return false;
-  return true;
-}
-
-// White space as XML counts it.
-function isBlankCode(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d;
-}
-
-function append(parent: XmlElement, child: XmlNode): void {
-  if (parent.elements === undefined) parent.elements = [child];
-  else parent.elements.push(child);
 }

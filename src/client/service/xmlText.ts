@@ -1,8 +1,12 @@
 // Character data as it stands in a document, turned into the text it means: line
-// ends normalised to "\n" and references replaced by their characters. The parser
-// has already checked the data: every "&" starts a reference to one of the five
-// predefined entities or a character reference to an allowed character, and "<"
-// never occurs.
+// ends normalised to "\n" and references replaced by their characters.
+//
+// decodeCharacterData takes data the full parser has already checked: every "&"
+// starts a reference to one of the five predefined entities or a character
+// reference to an allowed character, and "<" never occurs. decodeText, used by the
+// reader of common documents, checks each reference itself and gives up (no text)
+// on anything else, so that the full parser can read the document and say what is
+// wrong with it.
 
 const AMPERSAND = 0x26;
 const CR = 0x0d;
@@ -14,6 +18,87 @@ const LOWER_X = 0x78;
 
 // Code units turned back into text per call; far below any engine's argument limit.
 const SLICE = 4096;
+
+/**
+ * The XML 1.0 character data `source` holds from `from` to `to` (no "<" in it),
+ * decoded; undefined when a reference in it is not one of the five predefined
+ * entities nor a character reference to a character XML allows.
+ */
+export function decodeText(source: string, from: number, to: number): string | undefined {
+  // Decoded text is never longer than its source, so it fits in as many code units.
+  // A catalogue embedded as escaped text holds hundreds of thousands of references:
+  // gathering code units in one buffer is several times quicker than joining
+  // strings piece by piece.
+  const units = new Uint16Array(to - from);
+  let length = 0;
+  for (let i = from; i < to; i++) {
+    const code = source.charCodeAt(i);
+    if (code === AMPERSAND) {
+      const value = PREDEFINED[source.charCodeAt(i + 1)];
+      if (value !== undefined && i + 2 + value.tail.length <= to && source.startsWith(value.tail, i + 2)) {
+        units[length++] = value.code;
+        i += value.tail.length + 1;
+        continue;
+      }
+      const semicolon = source.indexOf(';', i);
+      const point = semicolon < 0 || semicolon >= to ? -1 : characterReference(source, i + 1, semicolon);
+      if (point < 0) return undefined;
+      if (point > 0xffff) {
+        units[length++] = 0xd800 + ((point - 0x10000) >> 10);
+        units[length++] = 0xdc00 + ((point - 0x10000) & 0x3ff);
+      } else {
+        units[length++] = point;
+      }
+      i = semicolon;
+    } else if (code === CR) {
+      // CR LF and a lone CR are one line end.
+      units[length++] = LF;
+      if (i + 1 < to && source.charCodeAt(i + 1) === LF) i++;
+    } else {
+      units[length++] = code;
+    }
+  }
+  return fromCodeUnits(units, length);
+}
+
+// The five predefined entities by the first letter of their name, with the rest
+// of the name and the ";" ("apos" and "amp" share their first letter: "amp" is
+// far more common, "apos" goes the slow way).
+const PREDEFINED: Record<number, { tail: string; code: number } | undefined> = {
+  0x6c: { tail: 't;', code: 0x3c }, // &lt;
+  0x67: { tail: 't;', code: 0x3e }, // &gt;
+  0x61: { tail: 'mp;', code: AMPERSAND }, // &amp;
+  0x71: { tail: 'uot;', code: 0x22 }, // &quot;
+};
+
+// Leading zeros do not count towards the digits: "&#0000065;" is an "A" too.
+const CHARACTER_REFERENCE = /^#(?:0*([0-9]{1,7})|x0*([0-9a-fA-F]{1,6}))$/;
+
+/**
+ * The code point of the reference between "&" at `start - 1` and ";" at `end`
+ * when it is "&apos;" or a character reference to a character XML 1.0 allows; -1
+ * otherwise.
+ */
+function characterReference(source: string, start: number, end: number): number {
+  const name = source.slice(start, end);
+  if (name === 'apos') return 0x27;
+  const match = CHARACTER_REFERENCE.exec(name);
+  if (match === null) return -1;
+  const decimal = match[1];
+  const point = decimal !== undefined ? parseInt(decimal, 10) : parseInt(match[2] ?? '', 16);
+  return isXmlChar(point) ? point : -1;
+}
+
+function isXmlChar(point: number): boolean {
+  return (
+    point === 0x09 ||
+    point === LF ||
+    point === CR ||
+    (point >= 0x20 && point <= 0xd7ff) ||
+    (point >= 0xe000 && point <= 0xfffd) ||
+    (point >= 0x10000 && point <= 0x10ffff)
+  );
+}
 
 /** Character data as it stands in the document, decoded. */
 export function decodeCharacterData(raw: string, version11: boolean): string {
