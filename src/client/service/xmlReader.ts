@@ -1,6 +1,6 @@
 import { SaxesParser } from 'saxes';
 
-import type { XmlDocument, XmlElement, XmlNode } from './answerTree';
+import type { XmlDeclaration, XmlDocument, XmlElement, XmlNode } from './answerTree';
 import { decodeCharacterData, decodeText } from './xmlText';
 
 // Reads an answer into the tree of answerTree. Strict: anything that is not one
@@ -66,18 +66,13 @@ const DECLARATION = new RegExp(
  */
 export function readCommonXml(source: string): XmlDocument | undefined {
   if (UNUSUAL_CHARACTER.test(source) && DISALLOWED_CHARACTER.test(source)) return undefined;
-  const document: XmlDocument = { elements: [] };
+  let declaration: XmlDeclaration | undefined;
   let pos = 0;
   if (source.startsWith('<?xml')) {
     DECLARATION.lastIndex = 0;
     const match = DECLARATION.exec(source);
     if (match === null) return undefined;
-    const attributes: Record<string, string> = { version: '1.0' };
-    const encoding = match[1] ?? match[2];
-    const standalone = match[3] ?? match[4];
-    if (encoding !== undefined) attributes.encoding = encoding;
-    if (standalone !== undefined) attributes.standalone = standalone;
-    document.declaration = { attributes };
+    declaration = { attributes: declarationAttributes(match[1] ?? match[2], match[3] ?? match[4]) };
     pos = DECLARATION.lastIndex;
   }
 
@@ -90,8 +85,16 @@ export function readCommonXml(source: string): XmlDocument | undefined {
   }
   if (source.charCodeAt(pos) !== LESS_THAN || NAME[source.charCodeAt(pos + 1)] !== 1) return undefined;
 
-  const open: XmlElement[] = [];
-  const search = new Search(source);
+  // The open elements, innermost last: their names, attributes and where their
+  // children begin in `nodes`, which holds the finished children of every open
+  // element in document order. An element is made once its end tag is read, with
+  // all its members at once: objects built in one go are smaller and quicker to
+  // make than objects that grow.
+  const names: string[] = [];
+  const attributeMaps: (Record<string, string> | undefined)[] = [];
+  const starts: number[] = [];
+  const nodes: XmlNode[] = [];
+  startSearch();
   // The current text, gathered across comments and CDATA sections.
   let pending = '';
   for (;;) {
@@ -100,23 +103,26 @@ export function readCommonXml(source: string): XmlDocument | undefined {
     const next = source.charCodeAt(markup + 1);
     const isTag = next !== BANG;
     if (markup > pos && !(isTag && pending === '' && isBlankRun(source, pos, markup))) {
-      const data = search.characterData(pos, markup);
+      const data = characterData(source, pos, markup);
       if (data === undefined) return undefined;
       pending += data;
     }
     if (isTag && pending !== '') {
-      const parent = open[open.length - 1];
-      if (parent !== undefined && !isBlankText(pending)) append(parent, { type: 'text', text: pending });
+      if (names.length > 0 && !isBlankText(pending)) nodes.push({ type: 'text', text: pending });
       pending = '';
     }
 
     if (next === SLASH) {
-      const element = open.pop();
-      if (element === undefined || !source.startsWith(element.name, markup + 2)) return undefined;
-      pos = skipBlank(source, markup + 2 + element.name.length);
+      const name = names.pop();
+      if (name === undefined || !source.startsWith(name, markup + 2)) return undefined;
+      pos = skipBlank(source, markup + 2 + name.length);
       if (source.charCodeAt(pos) !== GREATER_THAN) return undefined;
       pos++;
-      if (open.length === 0) break;
+      const start = starts.pop() as number;
+      const children = nodes.length > start ? nodes.slice(start) : undefined;
+      nodes.length = start;
+      nodes.push(element(name, attributeMaps.pop(), children));
+      if (names.length === 0) break;
     } else if (next === BANG) {
       if (source.startsWith('<!--', markup)) {
         pos = commentEnd(source, markup);
@@ -128,13 +134,22 @@ export function readCommonXml(source: string): XmlDocument | undefined {
       } else {
         return undefined;
       }
-      if (pos < 0 || open.length === 0) return undefined;
+      if (pos < 0 || names.length === 0) return undefined;
     } else {
-      pos = startTag(source, markup, open, document);
+      pos = readStartTag(source, markup);
       if (pos < 0) return undefined;
-      if (open.length === 0) break;
+      if (tagEmpty) {
+        nodes.push(element(tagName, tagAttributes, undefined));
+        if (names.length === 0) break;
+      } else {
+        names.push(tagName);
+        attributeMaps.push(tagAttributes);
+        starts.push(nodes.length);
+      }
     }
   }
+  const elements = [nodes[0] as XmlNode];
+  const document: XmlDocument = declaration === undefined ? { elements } : { elements, declaration };
 
   // After the root: white space and comments.
   for (;;) {
@@ -146,55 +161,99 @@ export function readCommonXml(source: string): XmlDocument | undefined {
   }
 }
 
-/**
- * Reads the start tag at `markup` (its "<"), adds its element to the tree and to
- * `open` unless it is an empty-element tag. Where the tag ends, or -1 when it is
- * not a tag of the common form.
- */
-function startTag(source: string, markup: number, open: XmlElement[], document: XmlDocument): number {
+// Members in the order saxes reports them. Objects are made whole from literals
+// here and below: an object given a member afterwards takes a shape of its own,
+// which the engine drops at every collection once no such object is left, and the
+// reader's fast code with it.
+function declarationAttributes(
+  encoding: string | undefined,
+  standalone: string | undefined,
+): Record<string, string> {
+  const version = '1.0';
+  if (encoding === undefined) return standalone === undefined ? { version } : { version, standalone };
+  return standalone === undefined ? { version, encoding } : { version, encoding, standalone };
+}
+
+// One literal for each shape, so that every element is made with exactly its
+// members, in the stored order.
+function element(
+  name: string,
+  attributes: Record<string, string> | undefined,
+  elements: XmlNode[] | undefined,
+): XmlElement {
+  if (attributes === undefined) {
+    return elements === undefined ? { type: 'element', name } : { type: 'element', name, elements };
+  }
+  return elements === undefined
+    ? { type: 'element', name, attributes }
+    : { type: 'element', name, attributes, elements };
+}
+
+// What the last start tag read holds. Readings never overlap (each runs start to
+// end in one call), so plain variables serve, where an object per reading would
+// send the engine back to slower code after every collection.
+let tagName = '';
+let tagAttributes: Record<string, string> | undefined;
+let tagEmpty = false;
+
+/** Reads the start tag at `markup` (its "<"): where it ends, or -1 when it is not of the common form. */
+function readStartTag(source: string, markup: number): number {
   let i = nameEnd(source, markup + 1);
   if (i < 0) return -1;
-  const element: XmlElement = { type: 'element', name: source.slice(markup + 1, i) };
-  let attributes: Record<string, string> | undefined;
+  tagName = knownName(source, markup + 1, i);
+  tagAttributes = undefined;
+  tagEmpty = false;
   let code = source.charCodeAt(i);
-  let empty = false;
   for (;;) {
-    if (code === GREATER_THAN) break;
+    if (code === GREATER_THAN) return i + 1;
     if (code === SLASH) {
       if (source.charCodeAt(i + 1) !== GREATER_THAN) return -1;
-      empty = true;
-      i++;
-      break;
+      tagEmpty = true;
+      return i + 2;
     }
     // Attributes are set apart from the name and from each other by white space.
     if (!isBlankCode(code)) return -1;
     i = skipBlank(source, i);
     code = source.charCodeAt(i);
     if (code === GREATER_THAN || code === SLASH) continue;
-    const nameStart = i;
-    i = nameEnd(source, i);
+    i = readAttribute(source, i);
     if (i < 0) return -1;
-    const name = source.slice(nameStart, i);
-    i = skipBlank(source, i);
-    if (source.charCodeAt(i) !== EQUALS) return -1;
-    i = skipBlank(source, i + 1);
-    const quote = source.charCodeAt(i);
-    if (quote !== QUOTE && quote !== APOSTROPHE) return -1;
-    const close = source.indexOf(quote === QUOTE ? '"' : "'", i + 1);
-    if (close < 0 || !isPlainValue(source, i + 1, close)) return -1;
-    // Maps without a prototype, as saxes makes them: any name is just a name.
-    if (attributes === undefined) attributes = Object.create(null) as Record<string, string>;
-    else if (name in attributes) return -1;
-    attributes[name] = source.slice(i + 1, close);
-    i = close + 1;
     code = source.charCodeAt(i);
   }
-  if (attributes !== undefined) element.attributes = attributes;
-  const parent = open[open.length - 1];
-  if (parent === undefined) document.elements.push(element);
-  else append(parent, element);
-  if (!empty) open.push(element);
-  return i + 1;
+}
+
+function readAttribute(source: string, start: number): number {
+  let i = nameEnd(source, start);
+  if (i < 0) return -1;
+  const name = source.slice(start, i);
+  i = skipBlank(source, i);
+  if (source.charCodeAt(i) !== EQUALS) return -1;
+  i = skipBlank(source, i + 1);
+  const quote = source.charCodeAt(i);
+  if (quote !== QUOTE && quote !== APOSTROPHE) return -1;
+  const close = source.indexOf(quote === QUOTE ? '"' : "'", i + 1);
+  if (close < 0 || !isPlainValue(source, i + 1, close)) return -1;
+  // Maps without a prototype, as saxes makes them: any name is just a name.
+  if (tagAttributes === undefined) tagAttributes = Object.create(null) as Record<string, string>;
+  else if (name in tagAttributes) return -1;
+  tagAttributes[name] = source.slice(i + 1, close);
+  return close + 1;
+}
+
+// The names seen last, by length and first character. A catalogue repeats the same
+// few names tens of thousands of times: finding them here spares cutting each one
+// out of the text again.
+const NAMES: (string | undefined)[] = new Array<string | undefined>(64 * 128);
+
+function knownName(source: string, start: number, end: number): string {
+  const length = end - start;
+  if (length >= 64) return source.slice(start, end);
+  const key = length * 128 + source.charCodeAt(start);
+  const known = NAMES[key];
+  if (known !== undefined && source.startsWith(known, start)) return known;
+  const name = source.slice(start, end);
+  NAMES[key] = name;
+  return name;
 }
 
 /** Where the ASCII name starting at `start` ends; -1 when there is none, or it goes on beyond ASCII. */
@@ -222,32 +281,33 @@ function commentEnd(source: string, start: number): number {
   return end >= 0 && source.indexOf('--', start + 4) === end ? end + 3 : -1;
 }
 
-/**
- * Finds what makes character data need more than cutting out: references, CRs and
- * the forbidden "]]>". Each search starts where the last one stopped and runs only
- * when the reading has gone past what it found, so the text is searched once.
- */
-class Search {
-  private ampersand = -1;
-  private cr = -1;
-  private cdataEnd = -1;
+// Where the next reference, CR and "]]>" stand: what makes character data need
+// more than cutting out. Each search starts where the last one stopped and runs
+// again only once the reading has gone past what it found, so the text is searched
+// once. The length of the text stands for "none further".
+let nextAmpersand = -1;
+let nextCr = -1;
+let nextCdataEnd = -1;
 
-  constructor(private readonly source: string) {}
+function startSearch(): void {
+  nextAmpersand = -1;
+  nextCr = -1;
+  nextCdataEnd = -1;
+}
 
-  /** The data from `from` to `to`, decoded; undefined when it is not well formed. */
-  characterData(from: number, to: number): string | undefined {
-    if (this.cdataEnd < from) this.cdataEnd = this.next(']]>', from);
-    if (this.cdataEnd < to) return undefined;
-    if (this.ampersand < from) this.ampersand = this.next('&', from);
-    if (this.cr < from) this.cr = this.next('\r', from);
-    if (this.ampersand >= to && this.cr >= to) return this.source.slice(from, to);
-    return decodeText(this.source, from, to);
-  }
+/** The data from `from` to `to`, decoded; undefined when it is not well formed. */
+function characterData(source: string, from: number, to: number): string | undefined {
+  if (nextCdataEnd < from) nextCdataEnd = nextAt(source, ']]>', from);
+  if (nextCdataEnd < to) return undefined;
+  if (nextAmpersand < from) nextAmpersand = nextAt(source, '&', from);
+  if (nextCr < from) nextCr = nextAt(source, '\r', from);
+  if (nextAmpersand >= to && nextCr >= to) return source.slice(from, to);
+  return decodeText(source, from, to);
+}
 
-  private next(text: string, from: number): number {
-    const found = this.source.indexOf(text, from);
-    return found < 0 ? Infinity : found;
-  }
+function nextAt(source: string, text: string, from: number): number {
+  const found = source.indexOf(text, from);
+  return found < 0 ? source.length : found;
 }
 
 const LINE_ENDS = /\r\n?/g;

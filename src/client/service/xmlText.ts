@@ -25,6 +25,7 @@ const SLICE = 4096;
  * entities nor a character reference to a character XML allows.
  */
 export function decodeText(source: string, from: number, to: number): string | undefined {
+  if (to - from <= SHORT) return decodeTextShort(source, from, to);
   // Decoded text is never longer than its source, so it fits in as many code units.
   // A catalogue embedded as escaped text holds hundreds of thousands of references:
   // gathering code units in one buffer is several times quicker than joining
@@ -34,10 +35,10 @@ export function decodeText(source: string, from: number, to: number): string | u
   for (let i = from; i < to; i++) {
     const code = source.charCodeAt(i);
     if (code === AMPERSAND) {
-      const value = PREDEFINED[source.charCodeAt(i + 1)];
-      if (value !== undefined && i + 2 + value.tail.length <= to && source.startsWith(value.tail, i + 2)) {
-        units[length++] = value.code;
-        i += value.tail.length + 1;
+      const value = predefined(source, i, to);
+      if (value >= 0) {
+        units[length++] = value;
+        i += referenceLength(value) - 1;
         continue;
       }
       const semicolon = source.indexOf(';', i);
@@ -61,27 +62,97 @@ export function decodeText(source: string, from: number, to: number): string | u
   return fromCodeUnits(units, length);
 }
 
-// The five predefined entities by the first letter of their name, with the rest
-// of the name and the ";" ("apos" and "amp" share their first letter: "amp" is
-// far more common, "apos" goes the slow way).
-const PREDEFINED: Record<number, { tail: string; code: number } | undefined> = {
-  0x6c: { tail: 't;', code: 0x3c }, // &lt;
-  0x67: { tail: 't;', code: 0x3e }, // &gt;
-  0x61: { tail: 'mp;', code: AMPERSAND }, // &amp;
-  0x71: { tail: 'uot;', code: 0x22 }, // &quot;
-};
+// A name or an amount with a reference or two: joining its few pieces is quicker
+// than setting up a buffer. They are joined at the end, never added one by one:
+// the result is then one flat string, which the stored text is written from
+// several times faster than from a chain of pieces.
+function decodeTextShort(source: string, from: number, to: number): string | undefined {
+  const pieces: string[] = [];
+  let start = from;
+  for (let i = from; i < to; i++) {
+    const code = source.charCodeAt(i);
+    if (code === AMPERSAND) {
+      pieces.push(source.slice(start, i));
+      const value = predefined(source, i, to);
+      if (value >= 0) {
+        pieces.push(String.fromCharCode(value));
+        i += referenceLength(value) - 1;
+      } else {
+        const semicolon = source.indexOf(';', i);
+        const point = semicolon < 0 || semicolon >= to ? -1 : characterReference(source, i + 1, semicolon);
+        if (point < 0) return undefined;
+        pieces.push(String.fromCodePoint(point));
+        i = semicolon;
+      }
+      start = i + 1;
+    } else if (code === CR) {
+      pieces.push(source.slice(start, i), '\n');
+      if (i + 1 < to && source.charCodeAt(i + 1) === LF) i++;
+      start = i + 1;
+    }
+  }
+  pieces.push(source.slice(start, to));
+  return pieces.join('');
+}
+
+const SEMICOLON = 0x3b;
+
+/**
+ * The character that a reference to one of the five predefined entities at `at`
+ * (its "&") stands for, if the reference ends before `to`; -1 for any other.
+ */
+function predefined(source: string, at: number, to: number): number {
+  switch (source.charCodeAt(at + 1)) {
+    case 0x6c: // &lt;
+      return at + 4 <= to && source.charCodeAt(at + 2) === 0x74 && source.charCodeAt(at + 3) === SEMICOLON
+        ? 0x3c
+        : -1;
+    case 0x67: // &gt;
+      return at + 4 <= to && source.charCodeAt(at + 2) === 0x74 && source.charCodeAt(at + 3) === SEMICOLON
+        ? 0x3e
+        : -1;
+    case 0x61: // &amp; and &apos;
+      if (
+        at + 5 <= to &&
+        source.charCodeAt(at + 2) === 0x6d &&
+        source.charCodeAt(at + 3) === 0x70 &&
+        source.charCodeAt(at + 4) === SEMICOLON
+      )
+        return AMPERSAND;
+      return at + 6 <= to &&
+        source.charCodeAt(at + 2) === 0x70 &&
+        source.charCodeAt(at + 3) === 0x6f &&
+        source.charCodeAt(at + 4) === 0x73 &&
+        source.charCodeAt(at + 5) === SEMICOLON
+        ? 0x27
+        : -1;
+    case 0x71: // &quot;
+      return at + 6 <= to &&
+        source.charCodeAt(at + 2) === 0x75 &&
+        source.charCodeAt(at + 3) === 0x6f &&
+        source.charCodeAt(at + 4) === 0x74 &&
+        source.charCodeAt(at + 5) === SEMICOLON
+        ? 0x22
+        : -1;
+    default:
+      return -1;
+  }
+}
+
+/** The length of the reference to the predefined entity standing for `value`. */
+function referenceLength(value: number): number {
+  return value === 0x3c || value === 0x3e ? 4 : value === AMPERSAND ? 5 : 6;
+}
 
 // Leading zeros do not count towards the digits: "&#0000065;" is an "A" too.
 const CHARACTER_REFERENCE = /^#(?:0*([0-9]{1,7})|x0*([0-9a-fA-F]{1,6}))$/;
 
 /**
  * The code point of the reference between "&" at `start - 1` and ";" at `end`
- * when it is "&apos;" or a character reference to a character XML 1.0 allows; -1
- * otherwise.
+ * when it is a character reference to a character XML 1.0 allows; -1 otherwise.
  */
 function characterReference(source: string, start: number, end: number): number {
   const name = source.slice(start, end);
-  if (name === 'apos') return 0x27;
   const match = CHARACTER_REFERENCE.exec(name);
   if (match === null) return -1;
   const decimal = match[1];
