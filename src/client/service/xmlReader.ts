@@ -97,6 +97,7 @@ export function readCommonXml(source: string): XmlDocument | undefined {
   startSearch();
   // The current text, gathered across comments and CDATA sections.
   let pending = '';
+  let leafEnd = -1;
   for (;;) {
     const markup = source.indexOf('<', pos);
     if (markup < 0) return undefined;
@@ -141,6 +142,17 @@ export function readCommonXml(source: string): XmlDocument | undefined {
       if (tagEmpty) {
         nodes.push(element(tagName, tagAttributes, undefined));
         if (names.length === 0) break;
+      } else if (names.length > 0 && (leafEnd = leafEndTag(source, pos, tagName)) >= 0) {
+        // An element holding one text and nothing else, the commonest by far: read
+        // in one step, without opening it.
+        let children: XmlNode[] | undefined;
+        if (!isBlankRun(source, pos, leafEnd)) {
+          const text = characterData(source, pos, leafEnd);
+          if (text === undefined) return undefined;
+          children = [{ type: 'text', text }];
+        }
+        nodes.push(element(tagName, tagAttributes, children));
+        pos = leafEnd + 3 + tagName.length;
       } else {
         names.push(tagName);
         attributeMaps.push(tagAttributes);
@@ -159,6 +171,20 @@ export function readCommonXml(source: string): XmlDocument | undefined {
     pos = commentEnd(source, pos);
     if (pos < 0) return undefined;
   }
+}
+
+/**
+ * Where the end tag of `name` stands when it is the very next markup after `from`
+ * and written without white space: the "<" of "</name>". -1 otherwise.
+ */
+function leafEndTag(source: string, from: number, name: string): number {
+  const end = source.indexOf('<', from);
+  return end > from &&
+    source.charCodeAt(end + 1) === SLASH &&
+    source.charCodeAt(end + 2 + name.length) === GREATER_THAN &&
+    source.startsWith(name, end + 2)
+    ? end
+    : -1;
 }
 
 // Members in the order saxes reports them. Objects are made whole from literals
