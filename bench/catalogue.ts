@@ -94,7 +94,9 @@ async function child(records: number, path: Path): Promise<void> {
 
   setFlagsFromString('--expose-gc');
   const collectGarbage = runInNewContext('gc') as () => void;
-  const answer = skuListAnswer(records);
+  // As the network hands it over: one flat string, not the chain of pieces that
+  // building it here leaves.
+  const answer = Buffer.from(skuListAnswer(records), 'utf8').toString('utf8');
 
   const ours = (): string => {
     const catalogue = getSkuListValue(answer);

@@ -31,33 +31,48 @@ export function decodeText(source: string, from: number, to: number): string | u
   // gathering code units in one buffer is several times quicker than joining
   // strings piece by piece.
   const units = new Uint16Array(to - from);
+  // Line ends are looked for once: without them the loop has one test less per
+  // character, and an embedded catalogue runs to millions of characters.
+  const cr = source.indexOf('\r', from);
+  const lineEnds = cr >= 0 && cr < to;
   let length = 0;
   for (let i = from; i < to; i++) {
     const code = source.charCodeAt(i);
-    if (code === AMPERSAND) {
-      const value = predefined(source, i, to);
-      if (value >= 0) {
-        units[length++] = value;
-        i += referenceLength(value) - 1;
+    if (code !== AMPERSAND) {
+      if (code === CR && lineEnds) {
+        // CR LF and a lone CR are one line end.
+        units[length++] = LF;
+        if (i + 1 < to && source.charCodeAt(i + 1) === LF) i++;
+      } else {
+        units[length++] = code;
+      }
+      continue;
+    }
+    // "&lt;" and "&gt;" make most of an embedded document: tried first, in place.
+    const next = source.charCodeAt(i + 1);
+    if ((next === 0x6c || next === 0x67) && i + 4 <= to) {
+      if (source.charCodeAt(i + 2) === 0x74 && source.charCodeAt(i + 3) === SEMICOLON) {
+        units[length++] = next === 0x6c ? 0x3c : 0x3e;
+        i += 3;
         continue;
       }
-      const semicolon = source.indexOf(';', i);
-      const point = semicolon < 0 || semicolon >= to ? -1 : characterReference(source, i + 1, semicolon);
-      if (point < 0) return undefined;
-      if (point > 0xffff) {
-        units[length++] = 0xd800 + ((point - 0x10000) >> 10);
-        units[length++] = 0xdc00 + ((point - 0x10000) & 0x3ff);
-      } else {
-        units[length++] = point;
-      }
-      i = semicolon;
-    } else if (code === CR) {
-      // CR LF and a lone CR are one line end.
-      units[length++] = LF;
-      if (i + 1 < to && source.charCodeAt(i + 1) === LF) i++;
-    } else {
-      units[length++] = code;
     }
+    const value = predefined(source, i, to);
+    if (value >= 0) {
+      units[length++] = value;
+      i += referenceLength(value) - 1;
+      continue;
+    }
+    const semicolon = source.indexOf(';', i);
+    const point = semicolon < 0 || semicolon >= to ? -1 : characterReference(source, i + 1, semicolon);
+    if (point < 0) return undefined;
+    if (point > 0xffff) {
+      units[length++] = 0xd800 + ((point - 0x10000) >> 10);
+      units[length++] = 0xdc00 + ((point - 0x10000) & 0x3ff);
+    } else {
+      units[length++] = point;
+    }
+    i = semicolon;
   }
   return fromCodeUnits(units, length);
 }
