@@ -65,6 +65,15 @@ const DECLARATION = new RegExp(
  * text, well formed or not, which only the full reader may judge.
  */
 export function readCommonXml(source: string): XmlDocument | undefined {
+  try {
+    return readCommon(source);
+  } finally {
+    // Names cut from the text may hold on to all of it.
+    NAMES.fill(undefined);
+  }
+}
+
+function readCommon(source: string): XmlDocument | undefined {
   if (UNUSUAL_CHARACTER.test(source) && DISALLOWED_CHARACTER.test(source)) return undefined;
   let declaration: XmlDeclaration | undefined;
   let pos = 0;
@@ -266,9 +275,9 @@ function readAttribute(source: string, start: number): number {
   return close + 1;
 }
 
-// The names seen last, by length and first character. A catalogue repeats the same
-// few names tens of thousands of times: finding them here spares cutting each one
-// out of the text again.
+// The names seen last in this reading, by length and first character. A catalogue
+// repeats the same few names tens of thousands of times: finding them here spares
+// cutting each one out of the text again. Emptied when the reading ends.
 const NAMES: (string | undefined)[] = new Array<string | undefined>(64 * 128);
 
 function knownName(source: string, start: number, end: number): string {
