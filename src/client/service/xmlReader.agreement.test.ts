@@ -258,6 +258,12 @@ describe('readCommonXml agrees with saxes', () => {
     ['white space only', '  \n'],
     ['plain text', 'Service Unavailable'],
     ['a cut-off document', '<a><b>1</b><c'],
+    ['a NUL character in a long escaped text', `<a>${'&lt;x&gt;'.repeat(40)}\u0000</a>`],
+    ['a lone surrogate in a long escaped text', `<a>${'&amp;'.repeat(40)}\ud800x</a>`],
+    ['a lone low surrogate in a long escaped text', `<a>${'&amp;'.repeat(40)}\udc00</a>`],
+    ['U+FFFE in a long escaped text', `<a>${'&amp;'.repeat(40)}\ufffe</a>`],
+    ['a NUL character after a long escaped text', `<a><b>${'&amp;'.repeat(40)}</b>\u0000</a>`],
+    ['a NUL character in a name after a long text', `<a><b>${'&amp;'.repeat(40)}</b><c\u0000/></a>`],
   ])('raising on %s', (_case, source) => {
     expect(readCommonXml(source)).toBeUndefined();
     expect(() => readXmlFully(source)).toThrow();
@@ -273,6 +279,7 @@ describe('readCommonXml agrees with saxes', () => {
     ['characters beyond the BMP', '<a>\u{1F600}&#x1F601;</a>'],
     ['a comment and CDATA inside a text', '<a> x <!-- c --> <![CDATA[<&]]> y </a>'],
     ['white space around a comment only', '<a> <!-- c --> </a>'],
+    ['pairs beyond the BMP in a long escaped text', `<a>${'&amp;\u{1F600}\r\n\t'.repeat(40)}</a>`],
   ])('on %s', (_case, source) => {
     expect(outcome(() => readXml(source))).not.toEqual({ error: true });
     expectAgreement(source);

@@ -1,7 +1,7 @@
 import { SaxesParser } from 'saxes';
 
 import type { XmlDeclaration, XmlDocument, XmlElement, XmlNode } from './answerTree';
-import { decodeCharacterData, decodeText } from './xmlText';
+import { checksCharacters, decodeCharacterData, decodeText } from './xmlText';
 
 // Reads an answer into the tree of answerTree. Strict: anything that is not one
 // well-formed document (an empty text, trailing content, an unclosed tag, an
@@ -74,7 +74,7 @@ export function readCommonXml(source: string): XmlDocument | undefined {
 }
 
 function readCommon(source: string): XmlDocument | undefined {
-  if (UNUSUAL_CHARACTER.test(source) && DISALLOWED_CHARACTER.test(source)) return undefined;
+  startSearch();
   let declaration: XmlDeclaration | undefined;
   let pos = 0;
   if (source.startsWith('<?xml')) {
@@ -103,7 +103,6 @@ function readCommon(source: string): XmlDocument | undefined {
   const attributeMaps: (Record<string, string> | undefined)[] = [];
   const starts: number[] = [];
   const nodes: XmlNode[] = [];
-  startSearch();
   // The current text, gathered across comments and CDATA sections.
   let pending = '';
   let leafEnd = -1;
@@ -175,7 +174,7 @@ function readCommon(source: string): XmlDocument | undefined {
   // After the root: white space and comments.
   for (;;) {
     pos = skipBlank(source, pos);
-    if (pos >= source.length) return document;
+    if (pos >= source.length) return allowedUpTo(source, pos) ? document : undefined;
     if (!source.startsWith('<!--', pos)) return undefined;
     pos = commentEnd(source, pos);
     if (pos < 0) return undefined;
@@ -323,11 +322,27 @@ function commentEnd(source: string, start: number): number {
 let nextAmpersand = -1;
 let nextCr = -1;
 let nextCdataEnd = -1;
+// Everything before this has been checked for characters XML does not allow.
+let checkedTo = 0;
 
 function startSearch(): void {
   nextAmpersand = -1;
   nextCr = -1;
   nextCdataEnd = -1;
+  checkedTo = 0;
+}
+
+/**
+ * Whether the text from where the last check ended up to `to` holds only
+ * characters XML allows. Long decoded texts are checked as they are decoded and
+ * left out; everything else, markup included, is checked here in a few passes.
+ */
+function allowedUpTo(source: string, to: number): boolean {
+  const from = checkedTo;
+  checkedTo = to;
+  if (to <= from) return true;
+  const part = source.slice(from, to);
+  return !UNUSUAL_CHARACTER.test(part) || !DISALLOWED_CHARACTER.test(part);
 }
 
 /** The data from `from` to `to`, decoded; undefined when it is not well formed. */
@@ -337,7 +352,11 @@ function characterData(source: string, from: number, to: number): string | undef
   if (nextAmpersand < from) nextAmpersand = nextAt(source, '&', from);
   if (nextCr < from) nextCr = nextAt(source, '\r', from);
   if (nextAmpersand >= to && nextCr >= to) return source.slice(from, to);
-  return decodeText(source, from, to);
+  if (!checksCharacters(to - from)) return decodeText(source, from, to);
+  if (!allowedUpTo(source, from)) return undefined;
+  const text = decodeText(source, from, to);
+  checkedTo = to;
+  return text;
 }
 
 function nextAt(source: string, text: string, from: number): number {
@@ -409,6 +428,10 @@ let parser: SaxesParser<ReaderOptions> | undefined;
 
 /** The tree saxes reads; raises on anything that is not one well-formed document. */
 export function readXmlFully(source: string): XmlDocument {
+  // Saxes takes a high surrogate and whatever follows it for a pair.
+  if (UNUSUAL_CHARACTER.test(source) && DISALLOWED_CHARACTER.test(source)) {
+    throw new Error('A character XML does not allow');
+  }
   const current = new Reading(source);
   const active = parser ?? createParser();
   parser = undefined;

@@ -87,6 +87,10 @@ describe.each([
     ['no digits', '&#;&#x;'],
     ['an unknown entity in a long text', long('&lt;') + '&nbsp;'],
     ['a bad reference in a long text', long('&gt;') + '&#1;'],
+    ['a control character in a long text', long('&gt;') + '\u0001'],
+    ['a lone surrogate in a long text', long('&gt;') + '\ud800'],
+    ['a lone low surrogate in a long text', long('&gt;') + '\udc00x'],
+    ['U+FFFF in a long text', long('&gt;') + '\uffff'],
   ])('gives no text for %s', (_name, data) => {
     expect(decode(data)).toBeUndefined();
   });

@@ -22,7 +22,9 @@ const SLICE = 4096;
 /**
  * The XML 1.0 character data `source` holds from `from` to `to` (no "<" in it),
  * decoded; undefined when a reference in it is not one of the five predefined
- * entities nor a character reference to a character XML allows.
+ * entities nor a character reference to a character XML allows. A long text is
+ * also checked for characters XML does not allow (undefined when it holds one),
+ * on the way: its reader need not look through it again.
  */
 export function decodeText(source: string, from: number, to: number): string | undefined {
   if (to - from <= SHORT) return decodeTextShort(source, from, to);
@@ -31,20 +33,26 @@ export function decodeText(source: string, from: number, to: number): string | u
   // gathering code units in one buffer is several times quicker than joining
   // strings piece by piece.
   const units = new Uint16Array(to - from);
-  // Line ends are looked for once: without them the loop has one test less per
-  // character, and an embedded catalogue runs to millions of characters.
-  const cr = source.indexOf('\r', from);
-  const lineEnds = cr >= 0 && cr < to;
   let length = 0;
   for (let i = from; i < to; i++) {
     const code = source.charCodeAt(i);
+    if (code >= 0x20 && code < 0xd800 && code !== AMPERSAND) {
+      units[length++] = code;
+      continue;
+    }
     if (code !== AMPERSAND) {
-      if (code === CR && lineEnds) {
+      if (code === CR) {
         // CR LF and a lone CR are one line end.
         units[length++] = LF;
         if (i + 1 < to && source.charCodeAt(i + 1) === LF) i++;
-      } else {
+      } else if (code === LF || code === TAB || (code >= 0xe000 && code <= 0xfffd)) {
         units[length++] = code;
+      } else if (code < 0xdc00 && code >= 0xd800 && i + 1 < to && isLowSurrogate(source.charCodeAt(i + 1))) {
+        units[length++] = code;
+        units[length++] = source.charCodeAt(++i);
+      } else {
+        // Control characters, U+FFFE, U+FFFF and surrogates out of pairs.
+        return undefined;
       }
       continue;
     }
@@ -111,6 +119,16 @@ function decodeTextShort(source: string, from: number, to: number): string | und
 }
 
 const SEMICOLON = 0x3b;
+const TAB = 0x09;
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+/** Whether `decodeText` checks the characters of a text that long. */
+export function checksCharacters(length: number): boolean {
+  return length > SHORT;
+}
 
 /**
  * The character that a reference to one of the five predefined entities at `at`
