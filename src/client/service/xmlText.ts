@@ -131,8 +131,9 @@ export function checksCharacters(length: number): boolean {
 }
 
 /**
- * The character that a reference to one of the five predefined entities at `at`
- * (its "&") stands for, if the reference ends before `to`; -1 for any other.
+ * The character that the reference whose "&" stands at the given place stands
+ * for, if it is one of the five predefined entities and ends before `to`; -1 for
+ * any other.
  */
 function predefined(source: string, at: number, to: number): number {
   switch (source.charCodeAt(at + 1)) {
