@@ -107,11 +107,14 @@ function readCommon(source: string): XmlDocument | undefined {
   let pending = '';
   let leafEnd = -1;
   for (;;) {
-    const markup = source.indexOf('<', pos);
+    // Most runs before markup are indentation: passed over once, in place.
+    const afterBlank = skipBlank(source, pos);
+    const blank = source.charCodeAt(afterBlank) === LESS_THAN;
+    const markup = blank ? afterBlank : source.indexOf('<', afterBlank);
     if (markup < 0) return undefined;
     const next = source.charCodeAt(markup + 1);
     const isTag = next !== BANG;
-    if (markup > pos && !(isTag && pending === '' && isBlankRun(source, pos, markup))) {
+    if (markup > pos && !(isTag && pending === '' && blank)) {
       const data = characterData(source, pos, markup);
       if (data === undefined) return undefined;
       pending += data;
@@ -372,7 +375,9 @@ function lineEndsNormalised(text: string): string {
 
 function skipBlank(source: string, from: number): number {
   let i = from;
-  while (isBlankCode(source.charCodeAt(i))) i++;
+  let code = source.charCodeAt(i);
+  // Anything above the space is not white space: one test for most characters.
+  while (code <= 0x20 && isBlankCode(code)) code = source.charCodeAt(++i);
   return i;
 }
 
