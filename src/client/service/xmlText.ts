@@ -306,16 +306,9 @@ function fromCodeUnits(units: Uint16Array, length: number): string {
   const used = units.subarray(0, length);
   if (utf16 !== undefined && length > SLICE) return utf16.decode(used);
   if (length <= SLICE) return codeUnitsToString(used);
-  // Engines spread a plain array of numbers into arguments faster than a typed
-  // one, by more than the copy costs.
-  const slice = new Array<number>(SLICE);
-  for (let i = 0; i < SLICE; i++) slice[i] = 0;
   const parts: string[] = [];
   for (let start = 0; start < length; start += SLICE) {
-    const end = Math.min(length, start + SLICE);
-    for (let i = start; i < end; i++) slice[i - start] = units[i] as number;
-    if (end - start < SLICE) slice.length = end - start;
-    parts.push(String.fromCharCode.apply(null, slice));
+    parts.push(codeUnitsToString(units.subarray(start, Math.min(length, start + SLICE))));
   }
   return parts.join('');
 }
