@@ -253,6 +253,8 @@ describe('readCommonXml agrees with saxes', () => {
     ['a declaration without a version', '<?xml encoding="utf-8"?><a/>'],
     ['a declaration in the wrong order', '<?xml version="1.0" standalone="yes" encoding="utf-8"?><a/>'],
     ['a declaration only', '<?xml version="1.0"?>'],
+    ['a declaration with a no-break space', '<?xml\u00a0version="1.0"?><a/>'],
+    ['a declaration with a form feed', '<?xml version="1.0"\fencoding="utf-8"?><a/>'],
     ['"/" not followed by ">"', '<a/ >'],
     ['an empty text', ''],
     ['white space only', '  \n'],

@@ -53,10 +53,13 @@ const DISALLOWED_CHARACTER =
 
 // An XML declaration with version 1.0 and nothing but the encoding and standalone
 // pseudo-attributes, in that order.
+// (Written with \s for short, which stands for XML's four white space characters.)
 const DECLARATION = new RegExp(
-  String.raw`<\?xml\s+version\s*=\s*(?:"1\.0"|'1\.0')` +
+  (
+    String.raw`<\?xml\s+version\s*=\s*(?:"1\.0"|'1\.0')` +
     String.raw`(?:\s+encoding\s*=\s*(?:"([A-Za-z][\w.-]*)"|'([A-Za-z][\w.-]*)'))?` +
-    String.raw`(?:\s+standalone\s*=\s*(?:"(yes|no)"|'(yes|no)'))?\s*\?>`.replace(/\\s/g, '[ \\t\\n\\r]'),
+    String.raw`(?:\s+standalone\s*=\s*(?:"(yes|no)"|'(yes|no)'))?\s*\?>`
+  ).replace(/\\s/g, '[ \\t\\n\\r]'),
   'y',
 );
 
