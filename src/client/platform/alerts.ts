@@ -1,5 +1,5 @@
 // The one alert channel of the app. Screens and services call `showAlert`; the
-// `AlertPresenter` (alertPresenter.ts, alertPresenter.web.tsx) subscribes and
+// `AlertPresenter` (alertPresenter.tsx, alertPresenter.web.tsx) subscribes and
 // shows each alert in turn, with one button: the platform's own alert on a
 // device, a dialog of the app's in the browser. The queue is the record of what
 // is still to be read: an alert leaves it only when its button is pressed, and
