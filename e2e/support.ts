@@ -12,7 +12,7 @@ export async function resetBackoffice(request: APIRequestContext): Promise<void>
   expect((await request.delete('/admin/faults')).ok()).toBe(true);
 }
 
-export type FaultKind = 'delay' | 'noAnswer' | 'http500' | 'malformed';
+export type FaultKind = 'delay' | 'noAnswer' | 'http500' | 'malformed' | 'effectThenDrop';
 
 export async function injectFault(
   request: APIRequestContext,

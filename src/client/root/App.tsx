@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../kit/datePickerLocale';
+import { OfflineBanner } from '../kit/OfflineBanner';
 import { AlertPresenter } from '../platform/alertPresenter';
 import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
@@ -39,6 +40,7 @@ export default function App() {
             >
               <Root />
             </NavigationContainer>
+            <OfflineBanner />
             <AlertPresenter />
             <StatusBar style="light" />
           </PaperProvider>

@@ -16,6 +16,10 @@ jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 const navigation = createNavigationContainerRef<DrawerParamList>();
 
+// Paper's text fields set their placeholders on a timer: fake timers keep it inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   installSoapFetch({
