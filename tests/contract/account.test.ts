@@ -165,7 +165,8 @@ describe('bank accounts and notifications', () => {
         bankInfo: { bank: bank?.banco ?? '', account: bank?.cuenta_bancaria ?? '' },
         date: `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
         time: '09:07',
-        reference: 'R'.repeat(200),
+        // The longest reference the service takes.
+        reference: 'R'.repeat(64),
         amount: '99999999.99',
       }),
     );
