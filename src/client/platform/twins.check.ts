@@ -1,6 +1,9 @@
 // Every platform module with a browser twin: both files have the shape of their
 // shared contract (`*.types.ts`), so the type check fails when either one drifts,
 // loses an export or changes a signature. Nothing imports this file.
+import type * as alertPresenter from './alertPresenter';
+import type * as alertPresenterWeb from './alertPresenter.web';
+import type { AlertPresenterModule } from './alertPresenter.types';
 import type * as barcodeScanner from './BarcodeScanner';
 import type * as barcodeScannerWeb from './BarcodeScanner.web';
 import type { BarcodeScannerModule } from './BarcodeScanner.types';
@@ -26,6 +29,8 @@ import type { WebStripModule } from './WebStrip.types';
 type Conforms<Module extends Contract, Contract> = Module;
 
 export type Twins = [
+  Conforms<typeof alertPresenter, AlertPresenterModule>,
+  Conforms<typeof alertPresenterWeb, AlertPresenterModule>,
   Conforms<typeof barcodeScanner, BarcodeScannerModule>,
   Conforms<typeof barcodeScannerWeb, BarcodeScannerModule>,
   Conforms<typeof camera, CameraModule>,

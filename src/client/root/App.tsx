@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../kit/datePickerLocale';
 import { OfflineBanner } from '../kit/OfflineBanner';
-import { AlertHost } from '../platform/AlertHost';
+import { AlertPresenter } from '../platform/alertPresenter';
 import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
 import type { DrawerParamList } from '../types/navigation';
@@ -41,7 +41,7 @@ export default function App() {
               <Root />
             </NavigationContainer>
             <OfflineBanner />
-            <AlertHost />
+            <AlertPresenter />
             <StatusBar style="light" />
           </PaperProvider>
         </SafeAreaProvider>

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperTheme } from '../kit/theme';
-import { AlertHost } from '../platform/AlertHost';
+import { AlertPresenter } from '../platform/alertPresenter';
 import { balanceAnswer, catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers';
 import { installSoapFetch } from '../testing/soapFetch';
 import type { DrawerParamList } from '../types/navigation';
@@ -35,7 +35,7 @@ async function startRoot() {
       <NavigationContainer ref={navigation}>
         <Root />
       </NavigationContainer>
-      <AlertHost />
+      <AlertPresenter />
     </PaperProvider>,
   );
   await screen.findByText('ENTRAR');
