@@ -113,10 +113,8 @@ export function enforceRequestLimits(server: Server, limits: RequestLimits): voi
   const headerTimers = new WeakMap<Socket, NodeJS.Timeout>();
   const awaitHeaders = (socket: Socket) => {
     clearTimeout(headerTimers.get(socket));
-    headerTimers.set(
-      socket,
-      setTimeout(() => socket.destroy(), limits.headersMs),
-    );
+    // A watchdog of a connection never keeps the process alive by itself.
+    headerTimers.set(socket, setTimeout(() => socket.destroy(), limits.headersMs).unref());
   };
   server.on('connection', (socket: Socket) => {
     awaitHeaders(socket);
@@ -127,7 +125,7 @@ export function enforceRequestLimits(server: Server, limits: RequestLimits): voi
     clearTimeout(headerTimers.get(socket));
     const bodyTimer = setTimeout(() => {
       if (!req.complete) socket.destroy();
-    }, limits.bodyMs);
+    }, limits.bodyMs).unref();
     const bodyDone = () => clearTimeout(bodyTimer);
     req.once('end', bodyDone);
     req.once('close', bodyDone);
