@@ -25,3 +25,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The device's file system, over real files in a temporary folder.
+jest.mock('expo-file-system', () => require('./src/client/testing/fakeFileSystem'));

@@ -7,6 +7,9 @@ import type { BarcodeScannerModule } from './BarcodeScanner.types';
 import type * as camera from './camera';
 import type * as cameraWeb from './camera.web';
 import type { CameraModule } from './camera.types';
+import type * as catalogueStore from './catalogueStore';
+import type * as catalogueStoreWeb from './catalogueStore.web';
+import type { CatalogueStoreModule } from './catalogueStore.types';
 import type * as credentialStore from './credentialStore';
 import type * as credentialStoreWeb from './credentialStore.web';
 import type { CredentialStoreModule } from './credentialStore.types';
@@ -27,6 +30,8 @@ export type Twins = [
   Conforms<typeof barcodeScannerWeb, BarcodeScannerModule>,
   Conforms<typeof camera, CameraModule>,
   Conforms<typeof cameraWeb, CameraModule>,
+  Conforms<typeof catalogueStore, CatalogueStoreModule>,
+  Conforms<typeof catalogueStoreWeb, CatalogueStoreModule>,
   Conforms<typeof credentialStore, CredentialStoreModule>,
   Conforms<typeof credentialStoreWeb, CredentialStoreModule>,
   Conforms<typeof fullScreenDialog, FullScreenDialogModule>,

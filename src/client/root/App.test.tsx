@@ -15,6 +15,8 @@ import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
 import App from './App';
 import { captureAppLogs } from '../testing/appLogs';
+import { resetFileSystem } from '../testing/fakeFileSystem';
+import { catalogueStore } from '../platform/catalogueStore';
 
 jest.mock('../platform/credentialStore');
 const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__mocks__/credentialStore')>(
@@ -38,6 +40,7 @@ afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetFileSystem();
   resetCredentialStore();
   clearAlerts();
   errorLog.mockClear();
@@ -129,7 +132,8 @@ describe('sign-in', () => {
     await signIn('ana', 'right', true);
     expect(await screen.findByText('Opciones')).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true'));
-    expect(JSON.parse((await AsyncStorage.getItem('skuList')) ?? '[]')).toHaveLength(2);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(JSON.parse((await catalogueStore.getItem('skuList')) ?? '[]')).toHaveLength(2);
     expect(await credentialStore.getItem('pass')).toBe('right');
     expect(await AsyncStorage.getItem('pass')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { balanceAnswer, catalogueAnswer, skuRecord } from '../testing/fixtures/t
 import { installSoapFetch } from '../testing/soapFetch';
 import type { DrawerParamList } from '../types/navigation';
 import { Root } from './Root';
+import { resetFileSystem } from '../testing/fakeFileSystem';
 
 jest.mock('../platform/credentialStore');
 jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
@@ -18,6 +19,7 @@ const navigation = createNavigationContainerRef<DrawerParamList>();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetFileSystem();
   installSoapFetch({
     GetSkuList: () =>
       catalogueAnswer([skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' })]),

@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { SkuRecord } from '../service/catalogueFilters';
 import { brand } from '../kit/theme';
 import { productTabs, type ProductTab } from './productGroups';
-import { ProductRow } from './ProductRow';
+import { ProductRow, productListWindowing } from './ProductRow';
 import { SaleModal } from './SaleModal';
 
 export interface ProductsViewProps {
@@ -41,6 +40,8 @@ export function ProductsView({ products, user, pass }: ProductsViewProps) {
           navigationState={{ index, routes }}
           onIndexChange={setIndex}
           renderScene={renderScene}
+          // A tab's list is drawn the first time the tab is shown, not all three at once.
+          lazy
           initialLayout={{ width: layout.width }}
           renderTabBar={(props) => (
             <TabBar
@@ -79,7 +80,7 @@ function ProductPage({
       data={tab.products}
       keyExtractor={(product, position) => `${product.sku ?? ''}-${position}`}
       renderItem={({ item }) => <ProductRow product={item} onPress={() => onPress(item)} />}
-      ItemSeparatorComponent={Divider}
+      {...productListWindowing}
       style={styles.page}
     />
   );

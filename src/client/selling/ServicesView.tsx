@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, Searchbar } from 'react-native-paper';
+import { Searchbar } from 'react-native-paper';
 
 import type { SkuRecord } from '../service/catalogueFilters';
 import { brand } from '../kit/theme';
 import { serviceLogoAddress } from './getImage';
 import { LogoPicture } from './LogoPicture';
-import { ProductRow } from './ProductRow';
+import { PRODUCT_ROW_HEIGHT, ProductRow, productListWindowing } from './ProductRow';
 import { SaleModal } from './SaleModal';
 import { searchServices } from './serviceSearch';
 
@@ -30,20 +30,22 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
 
   return (
     <View style={styles.screen}>
-      {/* Rows are virtualised: only those near the screen are drawn, however long the list. */}
+      {/* Rows are virtualised and of one height: only those near the screen are drawn, never measured. */}
       <FlatList
         data={list}
         keyExtractor={(service, position) => `${service.sku ?? ''}-${position}`}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
-          <Searchbar
-            placeholder="Buscar servicio..."
-            value={search}
-            onChangeText={onSearch}
-            style={styles.search}
-            accessibilityLabel="Buscar servicio"
-            autoCorrect={false}
-          />
+          <View style={styles.searchArea}>
+            <Searchbar
+              placeholder="Buscar servicio..."
+              value={search}
+              onChangeText={onSearch}
+              style={styles.search}
+              accessibilityLabel="Buscar servicio"
+              autoCorrect={false}
+            />
+          </View>
         }
         renderItem={({ item }) => (
           <ProductRow
@@ -55,16 +57,23 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
             leading={<LogoPicture address={serviceLogoAddress(item.opid)} label={item.name ?? ''} />}
           />
         )}
-        ItemSeparatorComponent={Divider}
-        initialNumToRender={12}
-        windowSize={7}
+        {...productListWindowing}
+        getItemLayout={serviceRowLayout}
       />
       <SaleModal product={element} visible={modal} user={user} pass={pass} onClose={() => setModal(false)} />
     </View>
   );
 }
 
+// The search field stands above the first row, so every row sits that much lower.
+const SEARCH_AREA_HEIGHT = 80;
+
+function serviceRowLayout(_data: unknown, index: number) {
+  return { length: PRODUCT_ROW_HEIGHT, offset: SEARCH_AREA_HEIGHT + PRODUCT_ROW_HEIGHT * index, index };
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
-  search: { margin: 12, backgroundColor: brand.surface },
+  searchArea: { height: SEARCH_AREA_HEIGHT, padding: 12, justifyContent: 'center' },
+  search: { backgroundColor: brand.surface },
 });
