@@ -88,7 +88,8 @@ const PROBE = () => {
   const probe = { long: [] as { start: number; duration: number }[] };
   (window as unknown as { __probe: typeof probe }).__probe = probe;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.long.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      probe.long.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 };
 
@@ -135,32 +136,52 @@ async function signedIn(page: Page, timeout = 60_000): Promise<void> {
 }
 
 /** Waits until no long task has started for `quietMs`; gives the long tasks since `since`. */
-async function longTasksAfter(page: Page, since: number, quietMs = 1500): Promise<{ total: number; count: number; lastEnd: number }> {
+async function longTasksAfter(
+  page: Page,
+  since: number,
+  quietMs = 1500,
+): Promise<{ total: number; count: number; lastEnd: number }> {
   for (;;) {
     const result = await page.evaluate(
       ([from, quiet]) => {
-        const tasks = (window as unknown as { __probe: { long: { start: number; duration: number }[] } }).__probe.long.filter(
-          (task) => task.start >= from,
-        );
+        const tasks = (
+          window as unknown as { __probe: { long: { start: number; duration: number }[] } }
+        ).__probe.long.filter((task) => task.start >= from);
         const lastEnd = tasks.reduce((end, task) => Math.max(end, task.start + task.duration), from);
-        return { total: tasks.reduce((sum, task) => sum + task.duration, 0), count: tasks.length, lastEnd, now: performance.now(), quiet };
+        return {
+          total: tasks.reduce((sum, task) => sum + task.duration, 0),
+          count: tasks.length,
+          lastEnd,
+          now: performance.now(),
+          quiet,
+        };
       },
       [since, quietMs] as const,
     );
-    if (result.now - result.lastEnd >= quietMs) return { total: result.total, count: result.count, lastEnd: result.lastEnd - since };
+    if (result.now - result.lastEnd >= quietMs)
+      return { total: result.total, count: result.count, lastEnd: result.lastEnd - since };
     await page.waitForTimeout(300);
   }
 }
 
 /** Presses what `selector` finds and gives the time until `shown` first matches in a frame. */
-async function pressAndWatch(page: Page, selector: string, shown: string, absent?: string): Promise<{ t0: number; firstMs: number }> {
+async function pressAndWatch(
+  page: Page,
+  selector: string,
+  shown: string,
+  absent?: string,
+): Promise<{ t0: number; firstMs: number }> {
   await page.evaluate(
     ([watched, gone]) => {
       const state = { t0: 0, first: 0 };
       (window as unknown as { __watch: typeof state }).__watch = state;
       window.addEventListener('click', () => (state.t0 = performance.now()), { capture: true, once: true });
       const tick = () => {
-        if (state.t0 > 0 && document.querySelector(watched) && !(gone && document.body.innerText.includes(gone))) {
+        if (
+          state.t0 > 0 &&
+          document.querySelector(watched) &&
+          !(gone && document.body.innerText.includes(gone))
+        ) {
           state.first = performance.now();
           return;
         }
@@ -171,22 +192,41 @@ async function pressAndWatch(page: Page, selector: string, shown: string, absent
     [shown, absent ?? ''] as const,
   );
   await page.locator(selector).first().click();
-  await page.waitForFunction(() => (window as unknown as { __watch: { first: number } }).__watch.first > 0, undefined, {
-    timeout: 30_000,
-    polling: 100,
-  });
-  const state = await page.evaluate(() => (window as unknown as { __watch: { t0: number; first: number } }).__watch);
+  await page.waitForFunction(
+    () => (window as unknown as { __watch: { first: number } }).__watch.first > 0,
+    undefined,
+    {
+      timeout: 30_000,
+      polling: 100,
+    },
+  );
+  const state = await page.evaluate(
+    () => (window as unknown as { __watch: { t0: number; first: number } }).__watch,
+  );
   return { t0: state.t0, firstMs: state.first - state.t0 };
 }
 
 /** Scrolls the list holding `rowSelector` at `speed` px/s for `ms`; gives the 95th-percentile frame. */
-async function scrollFrames(page: Page, rowSelector: string, speed = 6000, ms = 3000): Promise<{ p95: number; over33: number; frames: number }> {
+async function scrollFrames(
+  page: Page,
+  rowSelector: string,
+  speed = 6000,
+  ms = 3000,
+): Promise<{ p95: number; over33: number; frames: number }> {
   return page.evaluate(
     ([selector, pxPerSecond, duration]) =>
       new Promise<{ p95: number; over33: number; frames: number }>((done) => {
-        const rows = [...document.querySelectorAll(selector)].filter((row) => (row as HTMLElement).offsetParent !== null);
+        const rows = [...document.querySelectorAll(selector)].filter(
+          (row) => (row as HTMLElement).offsetParent !== null,
+        );
         let scroller: HTMLElement | null = (rows[0] as HTMLElement | undefined)?.parentElement ?? null;
-        while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 && getComputedStyle(scroller).overflowY !== 'visible'))
+        while (
+          scroller &&
+          !(
+            scroller.scrollHeight > scroller.clientHeight + 10 &&
+            getComputedStyle(scroller).overflowY !== 'visible'
+          )
+        )
           scroller = scroller.parentElement;
         if (!scroller) throw new Error('no scrolling list found');
         const list = scroller;
@@ -343,7 +383,9 @@ async function main(): Promise<void> {
   }
   console.log(`${dist}, CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS} rounds:`);
   for (const [name, values] of Object.entries(results))
-    console.log(`  ${name.padEnd(56)} ${median(values).toFixed(0).padStart(7)}   [${values.map((v) => v.toFixed(0)).join(', ')}]`);
+    console.log(
+      `  ${name.padEnd(56)} ${median(values).toFixed(0).padStart(7)}   [${values.map((v) => v.toFixed(0)).join(', ')}]`,
+    );
 }
 
 void main().catch((error: unknown) => {

@@ -59,7 +59,9 @@ async function storeCatalogue(value: unknown): Promise<void> {
     );
     // An older catalogue left behind would come back at the next start in its place.
     await Promise.all([
-      catalogueStore.clear().catch((clearing: unknown) => logError('Could not drop the stored catalogue', clearing)),
+      catalogueStore
+        .clear()
+        .catch((clearing: unknown) => logError('Could not drop the stored catalogue', clearing)),
       keyValueStore
         .removeItem(CATALOGUE_KEY)
         .catch((clearing: unknown) => logError('Could not drop the stored catalogue', clearing)),
