@@ -296,7 +296,12 @@ async function carrierRound(browser: Browser): Promise<void> {
   record('carrier: long tasks in all (ms)', tasks.total);
   record('carrier: long tasks (count)', tasks.count);
   record('carrier: rows mounted', await page.locator('[role="button"][aria-label^="MOVISTAR "]').count());
+  const busyBefore = await taskSeconds(cdp);
   const products = await scrollFrames(page, PRODUCT_ROW);
+  record(
+    'scroll products: main thread busy (% of the scroll)',
+    ((await taskSeconds(cdp)) - busyBefore) / 0.03,
+  );
   record('scroll products: 95th-percentile frame (ms)', products.p95);
   record('scroll products: frames over 33 ms (%)', products.over33 * 100);
   await page.context().close();
@@ -308,7 +313,12 @@ async function servicesRound(browser: Browser): Promise<void> {
   await page.locator(SERVICE_ROW).first().waitFor();
   await page.waitForTimeout(1000);
   await slowCpu(cdp);
+  const busyBefore = await taskSeconds(cdp);
   const services = await scrollFrames(page, SERVICE_ROW);
+  record(
+    'scroll services: main thread busy (% of the scroll)',
+    ((await taskSeconds(cdp)) - busyBefore) / 0.03,
+  );
   record('scroll services: 95th-percentile frame (ms)', services.p95);
   record('scroll services: frames over 33 ms (%)', services.over33 * 100);
   await page.context().close();

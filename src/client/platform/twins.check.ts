@@ -19,6 +19,9 @@ import type { FullScreenDialogModule } from './FullScreenDialog.types';
 import type * as imagePicker from './imagePicker';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
+import type * as rowPicture from './RowPicture';
+import type * as rowPictureWeb from './RowPicture.web';
+import type { RowPictureModule } from './RowPicture.types';
 import type * as webStrip from './WebStrip';
 import type * as webStripWeb from './WebStrip.web';
 import type { WebStripModule } from './WebStrip.types';
@@ -38,6 +41,8 @@ export type Twins = [
   Conforms<typeof fullScreenDialogWeb, FullScreenDialogModule>,
   Conforms<typeof imagePicker, ImagePickerModule>,
   Conforms<typeof imagePickerWeb, ImagePickerModule>,
+  Conforms<typeof rowPicture, RowPictureModule>,
+  Conforms<typeof rowPictureWeb, RowPictureModule>,
   Conforms<typeof webStrip, WebStripModule>,
   Conforms<typeof webStripWeb, WebStripModule>,
 ];

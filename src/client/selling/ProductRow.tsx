@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../platform/Icon';
@@ -8,7 +8,8 @@ import { isOpenAmount } from './saleRules';
 
 export interface ProductRowProps {
   readonly product: SkuRecord;
-  readonly onPress: () => void;
+  /** Called with the row's product; a callback that stays the same lets rows skip redrawing. */
+  readonly onPress: (product: SkuRecord) => void;
   readonly leading?: ReactNode;
 }
 
@@ -18,23 +19,6 @@ export interface ProductRowProps {
  */
 export const PRODUCT_ROW_HEIGHT = 76;
 
-/** Where row `index` of a list of product rows stands, for a list's `getItemLayout`. */
-export function productRowLayout(_data: unknown, index: number) {
-  return { length: PRODUCT_ROW_HEIGHT, offset: PRODUCT_ROW_HEIGHT * index, index };
-}
-
-/**
- * Windowing for a list of product rows: a screenful first, small batches after, and
- * few screens kept beyond the one on show, so a fast fling mounts little at a time.
- */
-export const productListWindowing = {
-  getItemLayout: productRowLayout,
-  initialNumToRender: 10,
-  maxToRenderPerBatch: 6,
-  updateCellsBatchingPeriod: 30,
-  windowSize: 7,
-} as const;
-
 /** The price shown on the row: the product's amount, or the words for an amount typed at the sale. */
 export function priceText(product: SkuRecord): string {
   return isOpenAmount(product) ? 'Monto abierto' : `$${(product.monto ?? '').trim()}`;
@@ -43,10 +27,10 @@ export function priceText(product: SkuRecord): string {
 // Rows mount by the dozen while a list is flung, so each is kept to plain views and
 // texts: no theme lookups, no ripple layers of its own.
 /** A catalogue entry: name, its description, its code, its price and an arrow. */
-export function ProductRow({ product, onPress, leading }: ProductRowProps) {
+export const ProductRow = memo(function ProductRow({ product, onPress, leading }: ProductRowProps) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress(product)}
       accessibilityRole="button"
       accessibilityLabel={product.name}
       android_ripple={ripple}
@@ -70,7 +54,7 @@ export function ProductRow({ product, onPress, leading }: ProductRowProps) {
       <Icon name="chevron-right" size={26} color={brand.muted} />
     </Pressable>
   );
-}
+});
 
 const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
 
