@@ -5,6 +5,9 @@
 // filterServices and written with toJsonText. Beside it, in the same rounds: xml-js
 // (xml2js, non-compact) reading the same answer and its embedded document, and
 // JSON.parse of the stored text, which is what a start with a saved catalogue does.
+// The whole sign-in path is measured too, up to the session the root holds: before,
+// the sign-in wrote the catalogue as text and the root parsed it back; now the root
+// takes the records it is handed and the text is made only to store it.
 //
 //   npx tsx bench/catalogue.ts [records] [rounds]
 
@@ -16,6 +19,8 @@ import { xml2js, type Element as XmlJsElement } from 'xml-js';
 import { toJsonText, type XmlNode } from '../src/client/service/answerTree';
 import { filterServices } from '../src/client/service/catalogueFilters';
 import { getSkuListValue } from '../src/client/service/transactParsers';
+import { CatalogueText } from '../src/client/service/catalogueText';
+import { applySessionField, initialSession } from '../src/client/root/session';
 
 const RECORDS = Number(process.argv[2] ?? 5000);
 const ROUNDS = Number(process.argv[3] ?? 21);
@@ -93,7 +98,25 @@ function jsonParse(): unknown {
   return JSON.parse(stored);
 }
 
+function signInBefore(): unknown {
+  const catalogue = getSkuListValue(answer);
+  if (catalogue === undefined) throw new Error('no catalogue');
+  return applySessionField(initialSession, 'skuList', toJsonText(catalogue));
+}
+
+function signIn(saving: boolean): unknown {
+  const catalogue = getSkuListValue(answer);
+  if (catalogue === undefined) throw new Error('no catalogue');
+  const handed = new CatalogueText(catalogue);
+  const session = applySessionField(initialSession, 'skuList', handed);
+  if (saving) handed.toString();
+  return session;
+}
+
 const variants: Record<string, () => unknown> = {
+  'sign-in before: text and back': signInBefore,
+  'sign-in now, saving off': () => signIn(false),
+  'sign-in now, saving on': () => signIn(true),
   'ours: read + filter + write': ours,
   'ours: read only': oursReading,
   'xml-js: read + filter + write': xmlJs,
@@ -141,3 +164,7 @@ console.log(`  xml-js / ours, whole path           ${ratio(fullVsXmlJs)}  (targe
 console.log(`  xml-js / ours, reading              ${ratio(readVsXmlJs)}`);
 console.log(`  ours, whole path / JSON.parse       ${ratio(fullVsJson)}  (target at most 4x)`);
 console.log(`  ours, reading / JSON.parse          ${ratio(readVsJson)}`);
+const shorter = (name: string): string =>
+  `${((1 - at(name) / at('sign-in before: text and back')) * 100).toFixed(0)}% shorter`;
+console.log(`  sign-in, saving off                 ${shorter('sign-in now, saving off')}  (target a third)`);
+console.log(`  sign-in, saving on                  ${shorter('sign-in now, saving on')}`);
