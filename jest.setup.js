@@ -25,6 +25,11 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// The device's network state: online, and never changing unless a test says so.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
 
 // The device's file system, over real files in a temporary folder.
 jest.mock('expo-file-system', () => require('./src/client/testing/fakeFileSystem'));

@@ -8,7 +8,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../kit/datePickerLocale';
-import { AlertHost } from '../platform/AlertHost';
+import { OfflineBanner } from '../kit/OfflineBanner';
+import { AlertPresenter } from '../platform/alertPresenter';
 import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
 import type { DrawerParamList } from '../types/navigation';
@@ -39,7 +40,8 @@ export default function App() {
             >
               <Root />
             </NavigationContainer>
-            <AlertHost />
+            <OfflineBanner />
+            <AlertPresenter />
             <StatusBar style="light" />
           </PaperProvider>
         </SafeAreaProvider>
