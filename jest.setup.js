@@ -30,3 +30,6 @@ jest.mock('expo-network', () => ({
   getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
   addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// The device's file system, over real files in a temporary folder.
+jest.mock('expo-file-system', () => require('./src/client/testing/fakeFileSystem'));

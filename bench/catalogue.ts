@@ -5,6 +5,9 @@
 // written with toJsonText. Beside it, in the same rounds: xml-js (xml2js,
 // non-compact) reading the same answer and its embedded document, and JSON.parse
 // of the stored text, which is what a start with a saved catalogue does.
+// The whole sign-in path is measured too, up to the session the root holds: before,
+// the sign-in wrote the catalogue as text and the root parsed it back; now the root
+// takes the records it is handed and the text is made only to store it.
 //
 // Every size runs twice, each time in a child process of its own: once as Node
 // comes, once with TextDecoder taken away before the app's modules load, as on
@@ -24,6 +27,9 @@ import type { XmlNode } from '../src/client/service/answerTree';
 type Path = 'TextDecoder' | 'no TextDecoder';
 const PATHS: Path[] = ['TextDecoder', 'no TextDecoder'];
 const VARIANTS = [
+  'sign-in before: text and back',
+  'sign-in now, saving off',
+  'sign-in now, saving on',
   'ours: read + filter + write',
   'ours: read only',
   'xml-js: read + filter + write',
@@ -91,6 +97,8 @@ async function child(records: number, path: Path): Promise<void> {
   const { filterServices } = await import('../src/client/service/catalogueFilters');
   const { getSkuListValue } = await import('../src/client/service/transactParsers');
   const { xml2js } = await import('xml-js');
+  const { CatalogueText } = await import('../src/client/service/catalogueText');
+  const { applySessionField, initialSession } = await import('../src/client/root/session');
 
   setFlagsFromString('--expose-gc');
   const collectGarbage = runInNewContext('gc') as () => void;
@@ -122,7 +130,23 @@ async function child(records: number, path: Path): Promise<void> {
   const stored = ours();
   if (xmlJs() !== stored) throw new Error('xml-js and ours disagree on the catalogue');
 
+  const signIn = (saving: boolean): unknown => {
+    const catalogue = getSkuListValue(answer);
+    if (catalogue === undefined) throw new Error('no catalogue');
+    const handed = new CatalogueText(catalogue);
+    const session = applySessionField(initialSession, 'skuList', handed);
+    if (saving) handed.toString();
+    return session;
+  };
+
   const run: Record<Variant, () => unknown> = {
+    'sign-in before: text and back': () => {
+      const catalogue = getSkuListValue(answer);
+      if (catalogue === undefined) throw new Error('no catalogue');
+      return applySessionField(initialSession, 'skuList', toJsonText(catalogue));
+    },
+    'sign-in now, saving off': () => signIn(false),
+    'sign-in now, saving on': () => signIn(true),
     'ours: read + filter + write': ours,
     'ours: read only': () => getSkuListValue(answer),
     'xml-js: read + filter + write': xmlJs,
@@ -195,6 +219,14 @@ function parent(sizes: number[]): void {
     );
     console.log(
       `  ${'ours / JSON.parse (at most 2x)'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'ours: read + filter + write', 'JSON.parse of the stored text')).padStart(15)).join('')}`,
+    );
+    const shorter = (path: Path, now: Variant): string =>
+      `${((1 - ratio(path, now, 'sign-in before: text and back')) * 100).toFixed(0)}%`;
+    console.log(
+      `  ${'sign-in shorter, saving off (1/3)'.padEnd(32)} ${PATHS.map((path) => shorter(path, 'sign-in now, saving off').padStart(15)).join('')}`,
+    );
+    console.log(
+      `  ${'sign-in shorter, saving on'.padEnd(32)} ${PATHS.map((path) => shorter(path, 'sign-in now, saving on').padStart(15)).join('')}`,
     );
     console.log(
       `  ${'ours read only / JSON.parse'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'ours: read only', 'JSON.parse of the stored text')).padStart(15)).join('')}`,

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -10,7 +10,7 @@ import { VARIANT_ONCE } from '../service/RetryLadder';
 import { pickerLocale } from '../kit/datePickerLocale';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
-import { ListCard } from '../kit/ListCard';
+import { cardCell } from '../kit/cardCells';
 import { LoadingLine } from '../kit/LoadingLine';
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery, type DayQuery } from './dayQueries';
 import { TransactionEntry } from './TransactionEntry';
@@ -71,19 +71,26 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
       {loading ? (
         <LoadingLine text="Buscando transacciones..." />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-            {title ?? 'Sin fecha seleccionada.'}
-          </Text>
-          {data.length > 0 && (
-            <ListCard>
-              {data.map((row, position) => (
-                <TransactionEntry key={`${row.id ?? ''}-${position}`} row={row} />
-              ))}
-            </ListCard>
+        // A day can hold hundreds of sales: only those near the screen are drawn.
+        <FlatList
+          data={data}
+          keyExtractor={(row, position) => `${row.id ?? ''}-${position}`}
+          renderItem={({ item, index }) => (
+            <View style={cardCell(index, data.length)}>
+              <TransactionEntry row={item} />
+            </View>
           )}
-          {data.length === 0 && title !== undefined && <EmptyList wasError={wasError} />}
-        </ScrollView>
+          ListHeaderComponent={
+            <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+              {title ?? 'Sin fecha seleccionada.'}
+            </Text>
+          }
+          ListEmptyComponent={title !== undefined ? <EmptyList wasError={wasError} /> : null}
+          contentContainerStyle={styles.content}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+        />
       )}
       <DatePickerModal
         locale={pickerLocale}

@@ -1,56 +1,54 @@
-import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionRow } from '../service/machineParsers';
 import { brand } from '../kit/theme';
 import { successOperation } from '../service/successOperation';
 
+// Entries mount by the handful while a day's list scrolls, so each is plain views
+// and texts, with no theme lookups.
 /** One sale of the day, every text in green when it went through and in red when not. */
 export function TransactionEntry({ row }: { readonly row: TransactionRow }) {
   const success = successOperation(row);
-  const tint = { color: success ? brand.success : brand.failure };
+  const tint = success ? styles.success : styles.failure;
   const field = (name: string) => row[name] ?? '';
 
   return (
-    <View testID="transaction-entry" accessibilityLabel={success ? 'Venta exitosa' : 'Venta fallida'}>
-      <View style={styles.entry}>
-        <View style={[styles.marker, { backgroundColor: tint.color }]} />
-        <View style={styles.details}>
-          <Text variant="titleMedium" style={[styles.company, tint]}>
-            {field('cia')}
-          </Text>
-          <Text variant="bodyMedium" style={tint}>
-            {field('pname')}
-          </Text>
-          <Text variant="bodyMedium" style={tint}>
-            {field('cel')}
-          </Text>
-          <Text variant="bodySmall" style={tint}>
-            {field('date')}
-          </Text>
-          <Text variant="bodySmall" style={tint}>
-            {'Aut: ' + field('aut')}
-          </Text>
-          <Text variant="bodySmall" style={tint}>
-            {'ID de la transacción: ' + field('id')}
-          </Text>
-          <Text variant="bodySmall" style={tint}>
-            {field('comments')}
-          </Text>
-        </View>
-        <Text variant="titleMedium" style={[styles.amount, tint]}>
-          {'$ ' + field('amount')}
-        </Text>
+    <View
+      testID="transaction-entry"
+      accessibilityLabel={success ? 'Venta exitosa' : 'Venta fallida'}
+      style={styles.entry}
+    >
+      <View style={[styles.marker, success ? styles.successMarker : styles.failureMarker]} />
+      <View style={styles.details}>
+        <Text style={[styles.company, tint]}>{field('cia')}</Text>
+        <Text style={[styles.medium, tint]}>{field('pname')}</Text>
+        <Text style={[styles.medium, tint]}>{field('cel')}</Text>
+        <Text style={[styles.small, tint]}>{field('date')}</Text>
+        <Text style={[styles.small, tint]}>{'Aut: ' + field('aut')}</Text>
+        <Text style={[styles.small, tint]}>{'ID de la transacción: ' + field('id')}</Text>
+        <Text style={[styles.small, tint]}>{field('comments')}</Text>
       </View>
-      <Divider />
+      <Text style={[styles.amount, tint]}>{'$ ' + field('amount')}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', paddingVertical: 12, paddingHorizontal: 14 },
+  entry: {
+    flexDirection: 'row',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D5DCE4',
+  },
   marker: { width: 4, borderRadius: 2, marginRight: 12 },
+  successMarker: { backgroundColor: brand.success },
+  failureMarker: { backgroundColor: brand.failure },
+  success: { color: brand.success },
+  failure: { color: brand.failure },
   details: { flex: 1, gap: 2 },
-  company: { fontWeight: '700', fontSize: 18 },
-  amount: { fontWeight: '700', marginLeft: 12 },
+  company: { fontWeight: '700', fontSize: 18, lineHeight: 24 },
+  medium: { fontSize: 14, lineHeight: 20 },
+  small: { fontSize: 12, lineHeight: 16 },
+  amount: { fontWeight: '700', fontSize: 16, lineHeight: 24, marginLeft: 12 },
 });

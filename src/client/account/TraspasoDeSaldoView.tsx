@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
@@ -11,7 +11,7 @@ import { VARIANT_A } from '../service/RetryLadder';
 import { brand } from '../kit/theme';
 import { useDraft, useDrafts } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
-import { ListCard } from '../kit/ListCard';
+import { cardCell } from '../kit/cardCells';
 import { LoadingLine } from '../kit/LoadingLine';
 import { ClientEntry } from './ClientEntry';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';
@@ -92,19 +92,21 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
       {loading ? (
         <LoadingLine text="Buscando cliente..." />
       ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {clientData.length > 0 && (
-            <ListCard>
-              {clientData.map((client, position) => (
-                <ClientEntry
-                  key={`${client.ID ?? ''}-${position}`}
-                  client={client}
-                  onPress={() => openTransfer(client)}
-                />
-              ))}
-            </ListCard>
+        // A common name can find hundreds of clients: only those near the screen are drawn.
+        <FlatList
+          data={clientData}
+          keyExtractor={(client, position) => `${client.ID ?? ''}-${position}`}
+          renderItem={({ item, index }) => (
+            <View style={cardCell(index, clientData.length)}>
+              <ClientEntry client={item} onPress={() => openTransfer(item)} />
+            </View>
           )}
-        </ScrollView>
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={10}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+        />
       )}
       <FullScreenDialog visible={modal && clientInfo !== undefined} onRequestClose={closeTransfer}>
         {modal && clientInfo !== undefined && (

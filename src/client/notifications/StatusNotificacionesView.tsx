@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -12,7 +12,7 @@ import { isoDayText } from '../service/dayTexts';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { BusyIconButton } from '../kit/BusyButton';
-import { ListCard } from '../kit/ListCard';
+import { cardCell } from '../kit/cardCells';
 import { inOrder, shownDay } from './notificationDays';
 import { NotificationEntry } from './NotificationEntry';
 
@@ -121,15 +121,20 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
           accessibilityLabel="Buscar notificaciones"
         />
       </Surface>
-      <ScrollView contentContainerStyle={styles.content}>
-        {table.length > 0 && (
-          <ListCard>
-            {table.map((record, position) => (
-              <NotificationEntry key={`${record.id}-${position}`} record={record} />
-            ))}
-          </ListCard>
+      {/* A long period holds many notifications: only those near the screen are drawn. */}
+      <FlatList
+        data={table}
+        keyExtractor={(record, position) => `${record.id}-${position}`}
+        renderItem={({ item, index }) => (
+          <View style={cardCell(index, table.length)}>
+            <NotificationEntry record={item} />
+          </View>
         )}
-      </ScrollView>
+        contentContainerStyle={styles.content}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+      />
       <DatePickerModal
         locale={pickerLocale}
         mode="single"

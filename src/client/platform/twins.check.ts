@@ -10,6 +10,9 @@ import type { BarcodeScannerModule } from './BarcodeScanner.types';
 import type * as camera from './camera';
 import type * as cameraWeb from './camera.web';
 import type { CameraModule } from './camera.types';
+import type * as catalogueStore from './catalogueStore';
+import type * as catalogueStoreWeb from './catalogueStore.web';
+import type { CatalogueStoreModule } from './catalogueStore.types';
 import type * as credentialStore from './credentialStore';
 import type * as credentialStoreWeb from './credentialStore.web';
 import type { CredentialStoreModule } from './credentialStore.types';
@@ -22,6 +25,9 @@ import type { ImagePickerModule } from './imagePicker.types';
 import type * as network from './network';
 import type * as networkWeb from './network.web';
 import type { NetworkModule } from './network.types';
+import type * as rowPicture from './RowPicture';
+import type * as rowPictureWeb from './RowPicture.web';
+import type { RowPictureModule } from './RowPicture.types';
 import type * as webStrip from './WebStrip';
 import type * as webStripWeb from './WebStrip.web';
 import type { WebStripModule } from './WebStrip.types';
@@ -35,6 +41,8 @@ export type Twins = [
   Conforms<typeof barcodeScannerWeb, BarcodeScannerModule>,
   Conforms<typeof camera, CameraModule>,
   Conforms<typeof cameraWeb, CameraModule>,
+  Conforms<typeof catalogueStore, CatalogueStoreModule>,
+  Conforms<typeof catalogueStoreWeb, CatalogueStoreModule>,
   Conforms<typeof credentialStore, CredentialStoreModule>,
   Conforms<typeof credentialStoreWeb, CredentialStoreModule>,
   Conforms<typeof fullScreenDialog, FullScreenDialogModule>,
@@ -43,6 +51,8 @@ export type Twins = [
   Conforms<typeof imagePickerWeb, ImagePickerModule>,
   Conforms<typeof network, NetworkModule>,
   Conforms<typeof networkWeb, NetworkModule>,
+  Conforms<typeof rowPicture, RowPictureModule>,
+  Conforms<typeof rowPictureWeb, RowPictureModule>,
   Conforms<typeof webStrip, WebStripModule>,
   Conforms<typeof webStripWeb, WebStripModule>,
 ];

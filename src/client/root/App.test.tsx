@@ -15,6 +15,8 @@ import { toJsonText } from '../service/answerTree';
 import { getSkuListValue } from '../service/transactParsers';
 import App from './App';
 import { captureAppLogs } from '../testing/appLogs';
+import { resetFileSystem } from '../testing/fakeFileSystem';
+import { catalogueStore } from '../platform/catalogueStore';
 
 jest.mock('../platform/credentialStore');
 const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__mocks__/credentialStore')>(
@@ -38,6 +40,7 @@ afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetFileSystem();
   resetCredentialStore();
   clearAlerts();
   errorLog.mockClear();
@@ -129,9 +132,42 @@ describe('sign-in', () => {
     await signIn('ana', 'right', true);
     expect(await screen.findByText('Opciones')).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true'));
-    expect(JSON.parse((await AsyncStorage.getItem('skuList')) ?? '[]')).toHaveLength(2);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(JSON.parse((await catalogueStore.getItem('skuList')) ?? '[]')).toHaveLength(2);
     expect(await credentialStore.getItem('pass')).toBe('right');
     expect(await AsyncStorage.getItem('pass')).toBeNull();
+  });
+
+  it("keeps a large distributor's 20,000 records: after a reload ENTRAR goes home without asking for them", async () => {
+    const records = Array.from({ length: 20000 }, (_, n) =>
+      skuRecord({ sku: `G${n}PA`, name: `Plan ${n}`, stype: n % 5 === 0 ? '2' : '1', opid: '2' }),
+    );
+    installSoapFetch({
+      GetSkuList: () => catalogueAnswer(records),
+      GetBalance: () => balanceAnswer('1500.00'),
+    });
+    await startApp();
+    await signIn('ana', 'right', true);
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    await act(async () => jest.runOnlyPendingTimers());
+    await waitFor(async () => expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true'));
+    screen.unmount();
+
+    const reloaded = installSoapFetch({ GetBalance: () => balanceAnswer('1500.00') });
+    const read = jest.spyOn(catalogueStore, 'getItem');
+    await startApp();
+    // The login screen shows once "credentialsSaved" is read; the catalogue's own
+    // read, of a file thirteen million characters long, may still be under way.
+    await act(async () => {
+      await read.mock.results[0]?.value;
+    });
+    read.mockRestore();
+    expect(field('Usuario').props.value).toBe('ana');
+    fireEvent.press(screen.getByText('ENTRAR'));
+    expect(await screen.findByText('Opciones')).toBeTruthy();
+    expect(reloaded.callsOf('GetSkuList')).toHaveLength(0);
+    expect(JSON.parse((await catalogueStore.getItem('skuList')) ?? '[]')).toHaveLength(20000);
+    expect(errorLog).not.toHaveBeenCalled();
   });
 
   it('with saving off stores nothing, and a logout loses the catalogue', async () => {

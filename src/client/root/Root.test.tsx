@@ -9,6 +9,7 @@ import { balanceAnswer, catalogueAnswer, skuRecord } from '../testing/fixtures/t
 import { installSoapFetch } from '../testing/soapFetch';
 import type { DrawerParamList } from '../types/navigation';
 import { Root } from './Root';
+import { resetFileSystem } from '../testing/fakeFileSystem';
 
 jest.mock('../platform/credentialStore');
 jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
@@ -22,6 +23,7 @@ afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetFileSystem();
   installSoapFetch({
     GetSkuList: () =>
       catalogueAnswer([skuRecord({ sku: 'TEL50', name: 'Telcel $50', stype: '0', opid: '1' })]),

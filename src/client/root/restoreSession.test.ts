@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { catalogueStore } from '../platform/catalogueStore';
 import { credentialStore } from '../platform/credentialStore';
 import { restoreSession } from './restoreSession';
 
@@ -15,6 +16,7 @@ function holdReads(): Read[] {
       reads.push({ key, release });
     });
   jest.spyOn(AsyncStorage, 'getItem').mockImplementation(held);
+  jest.spyOn(catalogueStore, 'getItem').mockImplementation(held);
   jest.mocked(credentialStore.getItem).mockImplementation(held);
   return reads;
 }

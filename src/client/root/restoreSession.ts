@@ -10,5 +10,8 @@ export function restoreSession(apply: (key: string, value: string) => void, done
   for (const key of persistedKeys) {
     const read = _retriveData(apply, key);
     if (key === 'credentialsSaved') void read.then(done);
+    // A mark in the browser's performance timeline (and its profiler) when the
+    // catalogue, the longest read, has been restored or found absent.
+    if (key === 'skuList') void read.then(() => globalThis.performance?.mark?.('restore:skuList'));
   }
 }

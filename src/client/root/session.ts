@@ -1,5 +1,6 @@
 import type { XmlElement } from '../service/answerTree';
 import { filterServices } from '../service/catalogueFilters';
+import { CatalogueText } from '../service/catalogueText';
 import type { SessionField, SessionState, SessionValues } from '../types/session';
 
 export const initialSession: SessionState = {
@@ -14,9 +15,10 @@ export const initialSession: SessionState = {
 };
 
 /**
- * The session after one `setStateData` call. For "skuList" the text is parsed and
- * `services` derived from it first; a text that does not parse, or a catalogue the
- * services filter rejects, throws and leaves the session as it was.
+ * The session after one `setStateData` call. For "skuList" the text is parsed (a
+ * catalogue handed over with its records is taken as it is) and `services` derived
+ * from it first; a text that does not parse, or a catalogue the services filter
+ * rejects, throws and leaves the session as it was.
  */
 export function applySessionField<K extends SessionField>(
   session: SessionState,
@@ -24,7 +26,8 @@ export function applySessionField<K extends SessionField>(
   value: SessionValues[K],
 ): SessionState {
   if (field === 'skuList') {
-    const catalogue = parseCatalogue(value as string);
+    const handed = value as SessionValues['skuList'];
+    const catalogue = handed instanceof CatalogueText ? handed.records : parseCatalogue(handed);
     const services = filterServices(catalogue);
     return { ...session, services, skuList: catalogue };
   }

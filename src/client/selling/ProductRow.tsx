@@ -1,57 +1,81 @@
-import { Icon } from '../platform/Icon';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { memo, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../platform/Icon';
 import type { SkuRecord } from '../service/catalogueFilters';
 import { brand } from '../kit/theme';
+import { isOpenAmount } from './saleRules';
 
 export interface ProductRowProps {
   readonly product: SkuRecord;
-  readonly onPress: () => void;
+  /** Called with the row's product; a callback that stays the same lets rows skip redrawing. */
+  readonly onPress: (product: SkuRecord) => void;
   readonly leading?: ReactNode;
 }
 
-/** A catalogue entry: name, its description shrinking to fit, its code, and an arrow. */
-export function ProductRow({ product, onPress, leading }: ProductRowProps) {
-  return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={product.name}>
-      <View style={styles.row}>
-        {leading}
-        <View style={[styles.text, leading !== undefined && styles.textAfterLogo]}>
-          <Text variant="titleMedium" style={styles.name}>
-            {product.name}
-          </Text>
-          <Text
-            variant="bodySmall"
-            style={styles.info}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7}
-          >
-            {product.info}
-          </Text>
-          <Text variant="labelSmall" style={styles.sku}>
-            {product.sku}
-          </Text>
-        </View>
-        <Icon name="chevron-right" size={26} color={brand.muted} />
-      </View>
-    </TouchableRipple>
-  );
+/**
+ * Every row has this height, its dividing line included: each text keeps to one
+ * line, so lists can place rows without measuring them.
+ */
+export const PRODUCT_ROW_HEIGHT = 76;
+
+/** The price shown on the row: the product's amount, or the words for an amount typed at the sale. */
+export function priceText(product: SkuRecord): string {
+  return isOpenAmount(product) ? 'Monto abierto' : `$${(product.monto ?? '').trim()}`;
 }
+
+// Rows mount by the dozen while a list is flung, so each is kept to plain views and
+// texts: no theme lookups, no ripple layers of its own.
+/** A catalogue entry: name, its description, its code, its price and an arrow. */
+export const ProductRow = memo(function ProductRow({ product, onPress, leading }: ProductRowProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(product)}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      android_ripple={ripple}
+      style={pressedStyle}
+    >
+      {leading}
+      <View style={[styles.text, leading !== undefined && styles.textAfterLogo]}>
+        <Text style={styles.name} numberOfLines={1}>
+          {product.name}
+        </Text>
+        <Text style={styles.info} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+          {product.info}
+        </Text>
+        <Text style={styles.sku} numberOfLines={1}>
+          {product.sku}
+        </Text>
+      </View>
+      <Text style={styles.price} numberOfLines={1}>
+        {priceText(product)}
+      </Text>
+      <Icon name="chevron-right" size={26} color={brand.muted} />
+    </Pressable>
+  );
+});
+
+const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
+
+const pressedStyle = ({ pressed }: { pressed: boolean }) =>
+  pressed && Platform.OS !== 'android' ? [styles.row, styles.pressed] : styles.row;
 
 const styles = StyleSheet.create({
   row: {
+    height: PRODUCT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
     paddingHorizontal: 16,
     backgroundColor: brand.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D5DCE4',
   },
+  pressed: { backgroundColor: '#EEF2F6' },
   text: { flex: 1 },
   textAfterLogo: { marginLeft: 14 },
-  name: { color: '#1F2A37' },
-  info: { color: brand.muted, marginTop: 2 },
-  sku: { color: brand.primary, marginTop: 2, letterSpacing: 0.5 },
+  name: { color: '#1F2A37', fontSize: 16, lineHeight: 22, fontWeight: '500' },
+  info: { color: brand.muted, fontSize: 12, lineHeight: 16, marginTop: 2 },
+  sku: { color: brand.primary, fontSize: 11, lineHeight: 16, fontWeight: '500', letterSpacing: 0.5 },
+  price: { color: brand.primaryDark, fontSize: 15, fontWeight: '700', marginLeft: 8 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SkuRecord } from '../service/catalogueFilters';
 import { renderWithApp } from '../testing/renderWithApp';
+import { priceText } from './ProductRow';
 import { ProductsView } from './ProductsView';
 import { ServicesView } from './ServicesView';
 
@@ -42,6 +43,15 @@ describe('the product tabs', () => {
     expect(screen.queryByText('X1')).toBeNull();
   });
 
+  it('draw only the rows near the screen of a tab of thousands', async () => {
+    const many = Array.from({ length: 3000 }, (_, n) => record(`T${n}`, '0', `Recarga ${n}`));
+    renderWithApp(<ProductsView products={many} user="ana" pass="p" />);
+    await act(async () => undefined);
+    const drawn = screen.queryAllByLabelText(/^Recarga \d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+  });
+
   it('open a fresh sale dialog for the pressed product, and show the tabs again when it closes', async () => {
     renderWithApp(<ProductsView products={[record('T10', '0', 'Recarga 10')]} user="ana" pass="p" />);
     fireEvent.press(screen.getByLabelText('Recarga 10'));
@@ -51,6 +61,26 @@ describe('the product tabs', () => {
     expect(screen.queryByPlaceholderText('Celular...')).toBeNull();
     fireEvent.press(screen.getByLabelText('Recarga 10'));
     expect(screen.getByPlaceholderText('Celular...').props.value).toBe('');
+  });
+});
+
+describe('a product row', () => {
+  it.each([
+    ['50', '$50'],
+    ['150.00', '$150.00'],
+    [' 20', '$20'],
+    ['0', 'Monto abierto'],
+    ['', 'Monto abierto'],
+    ['abierto', 'Monto abierto'],
+  ])('with the amount "%s" shows the price %s', (monto, shown) => {
+    expect(priceText({ ...record('T1', '0'), monto })).toBe(shown);
+  });
+
+  it('shows name, description, code and price', () => {
+    renderWithApp(
+      <ProductsView products={[{ ...record('T10', '0', 'Recarga 10'), monto: '10' }]} user="ana" pass="p" />,
+    );
+    for (const text of ['Recarga 10', 'Info T10', 'T10', '$10']) expect(screen.getByText(text)).toBeTruthy();
   });
 });
 

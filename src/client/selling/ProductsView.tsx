@@ -1,12 +1,12 @@
-import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { SkuRecord } from '../service/catalogueFilters';
 import { brand } from '../kit/theme';
 import { productTabs, type ProductTab } from './productGroups';
-import { ProductRow } from './ProductRow';
+import { FixedRowList } from '../kit/FixedRowList';
+import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { SaleModal } from './SaleModal';
 
 export interface ProductsViewProps {
@@ -24,10 +24,10 @@ export function ProductsView({ products, user, pass }: ProductsViewProps) {
   const [modal, setModal] = useState(false);
   const layout = useWindowDimensions();
 
-  const open = (product: SkuRecord) => {
+  const open = useCallback((product: SkuRecord) => {
     setElement(product);
     setModal(true);
-  };
+  }, []);
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
     const tab = tabs.find((candidate) => candidate.key === route.key);
@@ -41,6 +41,8 @@ export function ProductsView({ products, user, pass }: ProductsViewProps) {
           navigationState={{ index, routes }}
           onIndexChange={setIndex}
           renderScene={renderScene}
+          // A tab's list is drawn the first time the tab is shown, not all three at once.
+          lazy
           initialLayout={{ width: layout.width }}
           renderTabBar={(props) => (
             <TabBar
@@ -74,20 +76,15 @@ function ProductPage({
   readonly tab: ProductTab;
   readonly onPress: (p: SkuRecord) => void;
 }) {
-  return (
-    <FlatList
-      data={tab.products}
-      keyExtractor={(product, position) => `${product.sku ?? ''}-${position}`}
-      renderItem={({ item }) => <ProductRow product={item} onPress={() => onPress(item)} />}
-      ItemSeparatorComponent={Divider}
-      style={styles.page}
-    />
+  const renderRow = useCallback(
+    (product: SkuRecord) => <ProductRow product={product} onPress={onPress} />,
+    [onPress],
   );
+  return <FixedRowList data={tab.products} rowHeight={PRODUCT_ROW_HEIGHT} renderRow={renderRow} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   tabBar: { backgroundColor: brand.surface },
   indicator: { backgroundColor: brand.primary, height: 3 },
-  page: { flex: 1 },
 });

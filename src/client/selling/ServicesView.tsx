@@ -1,12 +1,14 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, Searchbar } from 'react-native-paper';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
 
 import type { SkuRecord } from '../service/catalogueFilters';
 import { brand } from '../kit/theme';
 import { serviceLogoAddress } from './getImage';
+import { RowPicture } from '../platform/RowPicture';
 import { LogoPicture } from './LogoPicture';
-import { ProductRow } from './ProductRow';
+import { FixedRowList } from '../kit/FixedRowList';
+import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { SaleModal } from './SaleModal';
 import { searchServices } from './serviceSearch';
 
@@ -23,6 +25,16 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
   const [element, setElement] = useState<SkuRecord | undefined>(undefined);
   const [modal, setModal] = useState(false);
 
+  const open = useCallback((service: SkuRecord) => {
+    setElement(service);
+    setModal(true);
+  }, []);
+
+  const renderRow = useCallback(
+    (service: SkuRecord) => <ServiceRow service={service} onPress={open} />,
+    [open],
+  );
+
   const onSearch = (text: string) => {
     setSearch(text);
     setList(searchServices(services, text));
@@ -30,41 +42,65 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
 
   return (
     <View style={styles.screen}>
-      {/* Rows are virtualised: only those near the screen are drawn, however long the list. */}
-      <FlatList
+      {/* Rows are virtualised and of one height: only those near the screen are drawn, never measured. */}
+      <FixedRowList
         data={list}
-        keyExtractor={(service, position) => `${service.sku ?? ''}-${position}`}
+        rowHeight={PRODUCT_ROW_HEIGHT}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <Searchbar
-            placeholder="Buscar servicio..."
-            value={search}
-            onChangeText={onSearch}
-            style={styles.search}
-            accessibilityLabel="Buscar servicio"
-            autoCorrect={false}
-          />
+        headerHeight={SEARCH_AREA_HEIGHT}
+        header={
+          <View style={styles.searchArea}>
+            <Searchbar
+              placeholder="Buscar servicio..."
+              value={search}
+              onChangeText={onSearch}
+              style={styles.search}
+              accessibilityLabel="Buscar servicio"
+              autoCorrect={false}
+            />
+          </View>
         }
-        renderItem={({ item }) => (
-          <ProductRow
-            product={item}
-            onPress={() => {
-              setElement(item);
-              setModal(true);
-            }}
-            leading={<LogoPicture address={serviceLogoAddress(item.opid)} label={item.name ?? ''} />}
-          />
-        )}
-        ItemSeparatorComponent={Divider}
-        initialNumToRender={12}
-        windowSize={7}
+        renderRow={renderRow}
       />
       <SaleModal product={element} visible={modal} user={user} pass={pass} onClose={() => setModal(false)} />
     </View>
   );
 }
 
+const ServiceRow = memo(function ServiceRow({
+  service,
+  onPress,
+}: {
+  readonly service: SkuRecord;
+  readonly onPress: (service: SkuRecord) => void;
+}) {
+  return <ProductRow product={service} onPress={onPress} leading={<ServiceLogo service={service} />} />;
+});
+
+/** The operator's logo in a 75 by 50 box, scaled to fit; the brand logo when there is none or it fails. */
+function ServiceLogo({ service }: { readonly service: SkuRecord }) {
+  const address = serviceLogoAddress(service.opid);
+  const label = service.name ?? '';
+  if (address === undefined) return <LogoPicture address={undefined} label={label} />;
+  return (
+    <View style={styles.logo}>
+      <RowPicture
+        address={address}
+        label={`Logotipo de ${label}`}
+        width={75}
+        height={50}
+        fallback={<LogoPicture address={undefined} label={label} />}
+      />
+    </View>
+  );
+}
+
+// The search field stands above the first row and scrolls with the list.
+const SEARCH_AREA_HEIGHT = 80;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
-  search: { margin: 12, backgroundColor: brand.surface },
+  searchArea: { height: SEARCH_AREA_HEIGHT, padding: 12, justifyContent: 'center' },
+  search: { backgroundColor: brand.surface },
+  logo: { width: 75, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toJsonText } from '../service/answerTree';
+import { CatalogueText } from '../service/catalogueText';
+import { catalogueStore } from '../platform/catalogueStore';
 import { getSkuListValue } from '../service/transactParsers';
 import { catalogueAnswer, skuRecord, wrongCredentialsAnswer } from '../testing/fixtures/transactAnswers';
 import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
@@ -9,6 +11,7 @@ import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp
 import { LoginView } from './LoginView';
 import type { AppNavigation } from '../types/navigation';
 import { captureAppLogs } from '../testing/appLogs';
+import { resetFileSystem } from '../testing/fakeFileSystem';
 
 jest.mock('../platform/credentialStore');
 const { credentialStore, resetCredentialStore } = jest.requireMock<
@@ -31,6 +34,7 @@ afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetFileSystem();
   resetCredentialStore();
   clearAlerts();
   jest.clearAllMocks();
@@ -97,6 +101,7 @@ describe('the same-credentials shortcut', () => {
 
 describe('a successful sign-in', () => {
   it('with saving off sets the session in key order with credentialsSaved "false" and writes nothing', async () => {
+    const written = jest.spyOn(CatalogueText.prototype, 'toString');
     renderLogin();
     type('Usuario', 'ana');
     type('Contraseña', 'r&<t');
@@ -104,14 +109,20 @@ describe('a successful sign-in', () => {
     await flush();
     expect(network.calls[0]?.body).toContain('<password>r&amp;&lt;t</password>');
     expect(setStateData.mock.calls).toEqual([
-      ['skuList', toJsonText(catalogue)],
+      ['skuList', expect.any(CatalogueText)],
       ['user', 'ana'],
       ['pass', 'r&<t'],
       ['credentialsSaved', 'false'],
     ]);
+    // The root is handed the records read from the answer, and no text is made of them.
+    expect((setStateData.mock.calls[0]?.[1] as CatalogueText).records).toEqual(catalogue);
+    expect(written).not.toHaveBeenCalled();
     expect(navigation.navigate).toHaveBeenCalledWith('Zarune');
+    await act(async () => jest.runOnlyPendingTimers());
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await catalogueStore.getItem('skuList')).toBeNull();
     expect(credentialStore.setItem).not.toHaveBeenCalled();
+    written.mockRestore();
   });
 
   it('with saving on writes the four keys and sets credentialsSaved "true"', async () => {
@@ -122,7 +133,9 @@ describe('a successful sign-in', () => {
     press();
     await flush();
     expect(setStateData).toHaveBeenLastCalledWith('credentialsSaved', 'true');
-    expect(await AsyncStorage.getItem('skuList')).toBe(toJsonText(catalogue));
+    // The catalogue's text is made once the sign-in's own work is done.
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(await catalogueStore.getItem('skuList')).toBe(toJsonText(catalogue));
     expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true');
     expect(await credentialStore.getItem('user')).toBe('ana');
     expect(await credentialStore.getItem('pass')).toBe('right');

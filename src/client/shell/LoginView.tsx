@@ -4,7 +4,8 @@ import { Appbar, Surface, Switch, Text, TextInput } from 'react-native-paper';
 
 import logo from '../images/logo.png';
 import { showAlert } from '../platform/alerts';
-import { toJsonText, type XmlElement } from '../service/answerTree';
+import type { XmlElement } from '../service/answerTree';
+import { CatalogueText } from '../service/catalogueText';
 import { VARIANT_A } from '../service/RetryLadder';
 import { GetSkuList } from '../service/transactService';
 import { getSkuListValue } from '../service/transactParsers';
@@ -87,7 +88,8 @@ export function LoginView({
             ladder.resetLimit();
             return;
           }
-          const catalogueText = toJsonText(catalogue);
+          // The root takes the records as they are; their text is made only for the store.
+          const catalogueText = new CatalogueText(catalogue);
           const saving = latest.current.saveSwitch;
           if (saving) {
             void _storageData('skuList', catalogueText);

@@ -1,5 +1,6 @@
 import type { XmlElement } from '../service/answerTree';
 import type { SkuRecord } from '../service/catalogueFilters';
+import type { CatalogueText } from '../service/catalogueText';
 
 /** The session the root owns for the whole run; changed only through `setStateData`. */
 export interface SessionState {
@@ -17,12 +18,15 @@ export interface SessionState {
 export const persistedKeys = ['skuList', 'user', 'pass', 'credentialsSaved'] as const;
 export type PersistedKey = (typeof persistedKeys)[number];
 
-/** The value each field takes from `setStateData`; "skuList" takes the catalogue's JSON text. */
+/**
+ * The value each field takes from `setStateData`; "skuList" takes the catalogue's
+ * JSON text, or the catalogue just read together with its text.
+ */
 export interface SessionValues {
   user: string | undefined;
   pass: string | undefined;
   loading: boolean;
-  skuList: string;
+  skuList: string | CatalogueText;
   products: readonly SkuRecord[];
   productsListName: string;
   credentialsSaved: string | undefined;

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { catalogueAnswer, skuRecord } from '../src/client/testing/fixtures/transactAnswers';
+import { demo, expectHome, openApp, resetBackoffice, signIn } from './support';
+
+// A large distributor's catalogue: 20,000 records, about 13 million characters once
+// stored, more than the browser's plain store holds (about 5 million in all).
+const RECORDS = 20000;
+const largeAnswer = catalogueAnswer(
+  Array.from({ length: RECORDS }, (_, n) =>
+    skuRecord({
+      sku: `G1N${n}${n % 3 === 0 ? 'PA' : 'INT'}`,
+      name: `TELCEL Paquete ${n} & más`,
+      info: 'Llamadas, SMS y datos para navegar',
+      stype: n % 10 === 0 ? '2' : '1',
+      opid: '1',
+      monto: String(10 * (1 + (n % 50))),
+    }),
+  ),
+);
+
+/** The catalogue's stored text, as long as it is, or -1 when none is kept. */
+function storedCatalogueLength(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('zarune-catalogue', 1);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve(-1);
+          const read = db.transaction('values').objectStore('values').get('skuList');
+          read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result.length : -1);
+          read.onerror = () => resolve(-1);
+        };
+        open.onerror = () => resolve(-1);
+      }),
+  );
+}
+
+test("a distributor's 20,000 records are kept: after a reload ENTRAR opens home without asking for them", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await resetBackoffice(request);
+  let asked = 0;
+  await page.route('**/zarune/transact.asmx', async (route) => {
+    if (!(route.request().postData() ?? '').includes('<GetSkuList')) return route.continue();
+    asked += 1;
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/soap+xml; charset=utf-8',
+      body: largeAnswer,
+    });
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+
+  await openApp(page);
+  await signIn(page, demo.user, demo.password, { save: true });
+  await expectHome(page);
+  await expect.poll(() => storedCatalogueLength(page), { timeout: 30_000 }).toBeGreaterThan(10_000_000);
+  expect(asked).toBe(1);
+
+  await page.reload();
+  await expect(page.getByPlaceholder('Usuario')).toHaveValue(demo.user);
+  // The sign-in screen shows before the catalogue, the longest read, is back in the session.
+  await page.waitForFunction(() => performance.getEntriesByName('restore:skuList').length > 0);
+  await page.getByText('ENTRAR').click();
+  await expectHome(page);
+  expect(asked).toBe(1);
+  expect(errors.filter((text) => /catalogue|QuotaExceeded/i.test(text))).toEqual([]);
+});

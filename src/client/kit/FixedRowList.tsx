@@ -1,0 +1,112 @@
+import { memo, useCallback, useState, type ReactElement } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export interface FixedRowListProps<T> {
+  readonly data: readonly T[];
+  /** Every row's height, its dividing line included. */
+  readonly rowHeight: number;
+  /** Draws one row; a function that stays the same lets rows that did not move skip redrawing. */
+  readonly renderRow: (item: T, index: number) => ReactElement;
+  /** Drawn above the first row, scrolling with the list, `headerHeight` high. */
+  readonly header?: ReactElement;
+  readonly headerHeight?: number;
+  /** Rows kept drawn beyond each edge of the screen. */
+  readonly overscan?: number;
+  readonly keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  readonly testID?: string;
+}
+
+/**
+ * A list of rows of one height that draws only the rows on screen and a few beyond.
+ * Knowing the height, it places each row without measuring it, and it reuses the
+ * same few row slots as the list scrolls: a row leaving one edge comes back at the
+ * other with the next entry's texts, so a fast fling updates a row or two a frame
+ * instead of mounting new ones in batches.
+ */
+export function FixedRowList<T>({
+  data,
+  rowHeight,
+  renderRow,
+  header,
+  headerHeight = 0,
+  overscan = 8,
+  keyboardShouldPersistTaps,
+  testID,
+}: FixedRowListProps<T>) {
+  const screen = useWindowDimensions();
+  const [viewport, setViewport] = useState(screen.height);
+  // The first row at the top edge; state changes only when a row edge is crossed.
+  const [topRow, setTopRow] = useState(0);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y - headerHeight;
+      setTopRow(Math.max(0, Math.floor(y / rowHeight)));
+    },
+    [headerHeight, rowHeight],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setViewport(height);
+  }, []);
+
+  const visible = Math.ceil(viewport / rowHeight) + 1;
+  // Slots in use never outnumber the pool, so their keys stay unique within the window.
+  const pool = visible + 2 * overscan;
+  const first = Math.max(0, Math.min(topRow - overscan, data.length - pool));
+  const last = Math.min(data.length, first + pool);
+
+  const rows: ReactElement[] = [];
+  for (let index = first; index < last; index++) {
+    rows.push(
+      <Slot
+        key={index % pool}
+        item={data[index]}
+        index={index}
+        top={headerHeight + index * rowHeight}
+        height={rowHeight}
+        renderRow={renderRow as (item: unknown, index: number) => ReactElement}
+      />,
+    );
+  }
+
+  return (
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      testID={testID}
+    >
+      <View style={{ height: headerHeight + data.length * rowHeight }}>
+        {header !== undefined && <View style={{ height: headerHeight }}>{header}</View>}
+        {rows}
+      </View>
+    </ScrollView>
+  );
+}
+
+interface SlotProps {
+  readonly item: unknown;
+  readonly index: number;
+  readonly top: number;
+  readonly height: number;
+  readonly renderRow: (item: unknown, index: number) => ReactElement;
+}
+
+// Redrawn only when it takes another entry: a scroll moves one or two slots a frame.
+const Slot = memo(function Slot({ item, index, top, height, renderRow }: SlotProps) {
+  return <View style={[styles.slot, { top, height }]}>{renderRow(item, index)}</View>;
+});
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { brand } from './theme';
+
+/**
+ * The rounded card of `ListCard` for a virtualised list, where no one view holds
+ * every entry: each entry draws its share of the card, the first its top corners
+ * and the last its bottom ones.
+ */
+export function cardCell(index: number, count: number) {
+  if (count === 1) return [styles.cell, styles.first, styles.last];
+  if (index === 0) return [styles.cell, styles.first];
+  if (index === count - 1) return [styles.cell, styles.last];
+  return styles.cell;
+}
+
+const styles = StyleSheet.create({
+  cell: { backgroundColor: brand.surface, overflow: 'hidden' },
+  first: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  last: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
+});

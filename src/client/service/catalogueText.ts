@@ -1,0 +1,19 @@
+import { toJsonText, type XmlElement } from './answerTree';
+
+/**
+ * A catalogue handed over together with its stored text. The sign-in gives the root
+ * the records it has just read, so nothing writes them as text only to parse them
+ * back; the text is written the first time something asks for it (the store, when
+ * the agent keeps the credentials) and then kept.
+ */
+export class CatalogueText {
+  private text: string | undefined;
+
+  constructor(readonly records: readonly XmlElement[]) {}
+
+  /** The catalogue's stored text form: a JSON array of the record elements. */
+  toString(): string {
+    this.text ??= toJsonText(this.records);
+    return this.text;
+  }
+}
