@@ -6,12 +6,17 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { Icon, type IconName } from '../platform/Icon';
 import { GetTransactions } from '../service/machineService';
 import { getTransactionsValue, type TransactionRow } from '../service/machineParsers';
+import { rowReceipt, type Receipt } from '../service/receipt';
+import { daySummary, keptForRow } from '../service/receiptBook';
 import { VARIANT_ONCE } from '../service/RetryLadder';
 import { pickerLocale } from '../kit/datePickerLocale';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { ListCard } from '../kit/ListCard';
 import { LoadingLine } from '../kit/LoadingLine';
+import { ReceiptDialog } from '../kit/ReceiptDialog';
+import { useReceipts } from '../hooks/useReceipts';
+import { DaySummaryCard } from './DaySummaryCard';
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery, type DayQuery } from './dayQueries';
 import { TransactionEntry } from './TransactionEntry';
 
@@ -31,6 +36,12 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
   // A later query drops the answer of an earlier one: the list belongs to the day the heading names.
   const ladder = useLadder(VARIANT_ONCE, { latestOnly: true });
   const latestDay = useMemo(() => latestCalendarDay(actualDate), [actualDate]);
+  // A sale's row opens its receipt: the one this device kept when there is one.
+  const kept = useReceipts();
+  const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
+  const summary = useMemo(() => daySummary(data), [data]);
+  const openReceipt = (row: TransactionRow) =>
+    setReceipt(keptForRow(kept ?? [], row) ?? rowReceipt(row, user ?? ''));
 
   const consultTransactions = (query: DayQuery) => {
     setTitle(query.title);
@@ -75,16 +86,18 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
           <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
             {title ?? 'Sin fecha seleccionada.'}
           </Text>
+          {data.length > 0 && <DaySummaryCard summary={summary} />}
           {data.length > 0 && (
             <ListCard>
               {data.map((row, position) => (
-                <TransactionEntry key={`${row.id ?? ''}-${position}`} row={row} />
+                <TransactionEntry key={`${row.id ?? ''}-${position}`} row={row} onPress={openReceipt} />
               ))}
             </ListCard>
           )}
           {data.length === 0 && title !== undefined && <EmptyList wasError={wasError} />}
         </ScrollView>
       )}
+      <ReceiptDialog receipt={receipt} onClose={() => setReceipt(undefined)} />
       <DatePickerModal
         locale={pickerLocale}
         mode="single"

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { TransactionRow } from '../service/machineParsers';
@@ -6,14 +6,27 @@ import { brand } from '../kit/theme';
 import { successOperation } from '../service/successOperation';
 
 /** One sale of the day, every text in green when it went through and in red when not. */
-export function TransactionEntry({ row }: { readonly row: TransactionRow }) {
+export function TransactionEntry({
+  row,
+  onPress,
+}: {
+  readonly row: TransactionRow;
+  /** Opens the sale's receipt. */
+  readonly onPress?: (row: TransactionRow) => void;
+}) {
   const success = successOperation(row);
   const tint = { color: success ? brand.success : brand.failure };
   const field = (name: string) => row[name] ?? '';
 
   return (
     <View testID="transaction-entry" accessibilityLabel={success ? 'Venta exitosa' : 'Venta fallida'}>
-      <View style={styles.entry}>
+      <Pressable
+        style={styles.entry}
+        onPress={onPress === undefined ? undefined : () => onPress(row)}
+        disabled={onPress === undefined}
+        accessibilityRole={onPress === undefined ? undefined : 'button'}
+        accessibilityHint="Abre el comprobante"
+      >
         <View style={[styles.marker, { backgroundColor: tint.color }]} />
         <View style={styles.details}>
           <Text variant="titleMedium" style={[styles.company, tint]}>
@@ -41,7 +54,7 @@ export function TransactionEntry({ row }: { readonly row: TransactionRow }) {
         <Text variant="titleMedium" style={[styles.amount, tint]}>
           {'$ ' + field('amount')}
         </Text>
-      </View>
+      </Pressable>
       <Divider />
     </View>
   );

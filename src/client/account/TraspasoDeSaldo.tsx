@@ -4,14 +4,17 @@ import { Button, Surface, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { ModalDialog } from '../platform/ModalDialog';
+import { issueReceipt } from '../platform/receiptStore';
 import { getClientListValue, traspasoValue } from '../service/accountParsers';
 import { GetClientList, Traspaso } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
 import { awaitOutcome } from '../service/outcome';
+import { transferReceipt, type Receipt } from '../service/receipt';
 import { INITIAL_LIMIT } from '../service/RetryLadder';
 import { timeoutPromise } from '../service/timing';
 import { DialogHeader } from '../kit/DialogHeader';
+import { ReceiptDialog } from '../kit/ReceiptDialog';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { BusyButton } from '../kit/BusyButton';
@@ -77,8 +80,16 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
   // A transfer sent whose answer never came, with what was sent.
   const [unconfirmed, setUnconfirmed] = useState<{ amount: string } | undefined>(undefined);
   const [askToCheck, setAskToCheck] = useState(false);
+  const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
+  const [showReceipt, setShowReceipt] = useState(false);
 
-  const showVerdict = (answer: FlatRecord) => {
+  const showVerdict = (answer: FlatRecord, sent: { amount: string; reference: string; at: Date }) => {
+    const made = transferReceipt(
+      { clientName: client.nombre ?? '', clientId: client.ID ?? '', agent: user ?? '', ...sent },
+      answer,
+    );
+    setReceipt(made);
+    void issueReceipt(made);
     setTitle(answer.returnCode === DONE ? 'Exito' : 'Error');
     setMessage(answer.message);
     setVisible(true);
@@ -99,6 +110,7 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
   const send = (amount: string, reference: string) => {
     setConfirming(false);
     setLoading(true);
+    const sent = { amount, reference, at: new Date() };
     // Never retried: balance that has moved must not move twice. After a verdict the
     // button stays busy until the dialog closes; a dialog closed while its transfer
     // was under way is gone, and shows no verdict. Without a readable answer in time
@@ -120,12 +132,12 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
           setUnconfirmed(undefined);
           setAskToCheck(false);
           setLoading(true);
-          showVerdict(answer);
+          showVerdict(answer, sent);
         },
       },
     ).then((outcome) => {
       if (outcome.kind === 'answered') {
-        showVerdict(outcome.value);
+        showVerdict(outcome.value, sent);
         return;
       }
       setLoading(false);
@@ -254,13 +266,21 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
         onDismiss={closeResult}
         testID="transfer-result"
         actions={
-          <Button mode="contained" onPress={closeResult} style={styles.okButton}>
-            Ok
-          </Button>
+          <>
+            {receipt !== undefined && (
+              <Button mode="outlined" icon="receipt" onPress={() => setShowReceipt(true)}>
+                Comprobante
+              </Button>
+            )}
+            <Button mode="contained" onPress={closeResult} style={styles.okButton}>
+              Ok
+            </Button>
+          </>
         }
       >
         <Text variant="bodyLarge">{message ?? ''}</Text>
       </ModalDialog>
+      <ReceiptDialog receipt={showReceipt ? receipt : undefined} onClose={() => setShowReceipt(false)} />
     </View>
   );
 }

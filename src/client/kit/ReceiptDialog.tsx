@@ -46,7 +46,12 @@ export function ReceiptDialog({ receipt, onClose, closeTitle = 'Cerrar' }: Recei
   const whatsapp = receipt === undefined ? undefined : whatsappLink(receipt);
 
   return (
-    <ModalDialog visible={receipt !== undefined} title="Comprobante" onDismiss={close} testID="receipt-dialog">
+    <ModalDialog
+      visible={receipt !== undefined}
+      title="Comprobante"
+      onDismiss={close}
+      testID="receipt-dialog"
+    >
       {receipt !== undefined && (
         <View>
           <ScrollView style={styles.scroll}>

@@ -64,7 +64,9 @@ export function savePrinterSettings(settings: PrinterSettings): Promise<void> {
 /** Prints at the chosen width; a printer that fails is logged, never raised. */
 export async function printWithSettings(receipt: Receipt): Promise<void> {
   const { paper } = await loadPrinterSettings();
-  await printReceipt(receipt, paper).catch((error: unknown) => logError('The receipt could not be printed', error));
+  await printReceipt(receipt, paper).catch((error: unknown) =>
+    logError('The receipt could not be printed', error),
+  );
 }
 
 /** A new receipt: kept, and printed at once when the agent asked for that. */

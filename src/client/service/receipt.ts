@@ -217,7 +217,8 @@ export function rowReceipt(row: TransactionRow, agent: string): Receipt {
     kind: 'sale',
     ok,
     verdict: ok ? 'Venta exitosa' : 'Venta rechazada',
-    product: company !== '' && !name.toLowerCase().includes(company.toLowerCase()) ? `${company} ${name}` : name,
+    product:
+      company !== '' && !name.toLowerCase().includes(company.toLowerCase()) ? `${company} ${name}` : name,
     numberLabel: 'Celular/cuenta',
     number,
     phone: /^\d{10}$/.test(number),
@@ -319,8 +320,12 @@ export function receiptRows(receipt: Receipt): ReceiptRow[] {
   if (receipt.totalCents !== undefined) {
     rows.push({ label: 'Total', value: moneyText(receipt.totalCents), strong: true });
   }
-  rows.push({ label: receipt.codeLabel, value: receipt.code === '' ? 'Sin ' + receipt.codeLabel.toLowerCase() : receipt.code });
-  if (receipt.transactionId !== undefined) rows.push({ label: 'ID de la transacción', value: receipt.transactionId });
+  rows.push({
+    label: receipt.codeLabel,
+    value: receipt.code === '' ? 'Sin ' + receipt.codeLabel.toLowerCase() : receipt.code,
+  });
+  if (receipt.transactionId !== undefined)
+    rows.push({ label: 'ID de la transacción', value: receipt.transactionId });
   rows.push({ label: 'Fecha', value: receipt.when });
   rows.push({ label: 'Agente', value: receipt.agent });
   return rows;

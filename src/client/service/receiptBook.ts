@@ -26,9 +26,17 @@ function isReceipt(value: unknown): value is Receipt {
     KINDS.includes(r.kind as ReceiptKind) &&
     typeof r.ok === 'boolean' &&
     typeof r.phone === 'boolean' &&
-    [r.verdict, r.product, r.numberLabel, r.number, r.codeLabel, r.code, r.description, r.when, r.agent].every(
-      isText,
-    ) &&
+    [
+      r.verdict,
+      r.product,
+      r.numberLabel,
+      r.number,
+      r.codeLabel,
+      r.code,
+      r.description,
+      r.when,
+      r.agent,
+    ].every(isText) &&
     typeof r.at === 'number' &&
     Number.isFinite(r.at) &&
     [r.amountCents, r.feeCents, r.totalCents].every((amount) => optional(amount, isCount)) &&
