@@ -15,7 +15,7 @@ import { useLadder } from '../hooks/useLadder';
 import { ListCard } from '../kit/ListCard';
 import { LoadingLine } from '../kit/LoadingLine';
 import { ReceiptDialog } from '../kit/ReceiptDialog';
-import { useReceipts } from '../hooks/useReceipts';
+import { loadReceipts } from '../platform/receiptStore';
 import { DaySummaryCard } from './DaySummaryCard';
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery, type DayQuery } from './dayQueries';
 import { TransactionEntry } from './TransactionEntry';
@@ -37,11 +37,10 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
   const ladder = useLadder(VARIANT_ONCE, { latestOnly: true });
   const latestDay = useMemo(() => latestCalendarDay(actualDate), [actualDate]);
   // A sale's row opens its receipt: the one this device kept when there is one.
-  const kept = useReceipts();
   const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
   const summary = useMemo(() => daySummary(data), [data]);
   const openReceipt = (row: TransactionRow) =>
-    setReceipt(keptForRow(kept ?? [], row) ?? rowReceipt(row, user ?? ''));
+    void loadReceipts().then((kept) => setReceipt(keptForRow(kept, row) ?? rowReceipt(row, user ?? '')));
 
   const consultTransactions = (query: DayQuery) => {
     setTitle(query.title);

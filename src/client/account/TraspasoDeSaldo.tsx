@@ -14,9 +14,9 @@ import { transferReceipt, type Receipt } from '../service/receipt';
 import { INITIAL_LIMIT } from '../service/RetryLadder';
 import { timeoutPromise } from '../service/timing';
 import { DialogHeader } from '../kit/DialogHeader';
-import { ReceiptDialog } from '../kit/ReceiptDialog';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
+import { useLiveness } from '../hooks/useLiveness';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 
@@ -28,6 +28,8 @@ export interface TraspasoDeSaldoProps {
   readonly onClose: () => void;
   /** The transfer may have moved balance: the client list should show it. */
   readonly onBalancesChanged?: () => void;
+  /** The receipt of the transfer's verdict, while the dialog is still open. */
+  readonly onReceipt?: (receipt: Receipt) => void;
 }
 
 // Transfers from the app always name no bank and the distributor's own operator.
@@ -61,7 +63,14 @@ function cents(text: string): number {
 }
 
 /** A transfer of balance to one client; built anew at every opening, so it sends at most one. */
-export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged }: TraspasoDeSaldoProps) {
+export function TraspasoDeSaldo({
+  user,
+  pass,
+  client,
+  onClose,
+  onBalancesChanged,
+  onReceipt,
+}: TraspasoDeSaldoProps) {
   // What is typed outlives a rebuild of the screen below; the host forgets it when
   // the agent closes the dialog, so every opening starts empty.
   const [monto, setMonto] = useDraft<string | undefined>(
@@ -80,16 +89,17 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
   // A transfer sent whose answer never came, with what was sent.
   const [unconfirmed, setUnconfirmed] = useState<{ amount: string } | undefined>(undefined);
   const [askToCheck, setAskToCheck] = useState(false);
-  const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
-  const [showReceipt, setShowReceipt] = useState(false);
+  const alive = useLiveness();
 
   const showVerdict = (answer: FlatRecord, sent: { amount: string; reference: string; at: Date }) => {
     const made = transferReceipt(
       { clientName: client.nombre ?? '', clientId: client.ID ?? '', agent: user ?? '', ...sent },
       answer,
     );
-    setReceipt(made);
+    // Kept on the device whatever happens; handed to the list only while the dialog
+    // is open: a dialog closed during its transfer shows nothing of its answer.
     void issueReceipt(made);
+    if (!alive.aborted) onReceipt?.(made);
     setTitle(answer.returnCode === DONE ? 'Exito' : 'Error');
     setMessage(answer.message);
     setVisible(true);
@@ -267,11 +277,6 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
         testID="transfer-result"
         actions={
           <>
-            {receipt !== undefined && (
-              <Button mode="outlined" icon="receipt" onPress={() => setShowReceipt(true)}>
-                Comprobante
-              </Button>
-            )}
             <Button mode="contained" onPress={closeResult} style={styles.okButton}>
               Ok
             </Button>
@@ -280,7 +285,6 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
       >
         <Text variant="bodyLarge">{message ?? ''}</Text>
       </ModalDialog>
-      <ReceiptDialog receipt={showReceipt ? receipt : undefined} onClose={() => setShowReceipt(false)} />
     </View>
   );
 }
