@@ -68,7 +68,6 @@ export function PrinterSettingsDialog({ visible, onClose, agent }: PrinterSettin
           value={settings.autoPrint}
           onValueChange={(autoPrint) => change({ ...settings, autoPrint })}
           accessibilityLabel="Imprimir cada comprobante automáticamente"
-          accessibilityRole="switch"
         />
       </View>
       <Text variant="bodySmall" style={styles.muted}>
