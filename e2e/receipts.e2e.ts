@@ -46,6 +46,13 @@ async function sellAgain(page: Page, number: string): Promise<void> {
   await dismissAlert(page, /^Recarga exitosa/);
 }
 
+/** A picture of the screen once the dialogs have faded in. */
+async function settledShot(page: Page, options: { path: string }): Promise<void> {
+  // The dialogs fade in over 300 ms; a picture taken sooner shows the screen through them.
+  await page.waitForTimeout(400);
+  await page.screenshot(options);
+}
+
 /** Counts the print dialogs asked for instead of opening one, which would stop the page. */
 async function stubPrint(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -91,7 +98,7 @@ test('a sale leaves its receipt at hand: shared with its authorization, printed 
   await expect(receipt.getByTestId('receipt-verdict')).toHaveText(/Venta exitosa/);
   await expect(receipt.getByText(aut, { exact: true })).toBeVisible();
   await expect(receipt.getByText('$100.00').first()).toBeVisible();
-  if (shots) await page.screenshot({ path: join(shots, 'receipt.png') });
+  if (shots) await settledShot(page, { path: join(shots, 'receipt.png') });
 
   // Chromium here has no share sheet: the text goes to the clipboard.
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -145,7 +152,7 @@ test('a sale leaves its receipt at hand: shared with its authorization, printed 
   await openRoute(page, 'Comprobantes');
   await page.getByRole('button', { name: 'Impresora' }).click();
   await page.getByLabel('Papel de 80 mm').click();
-  if (shots) await page.screenshot({ path: join(shots, 'printer-settings.png') });
+  if (shots) await settledShot(page, { path: join(shots, 'printer-settings.png') });
   await page.getByRole('button', { name: 'Listo' }).click();
   await page.getByTestId('receipt-entry').first().click();
   await stubPrint(page);
@@ -181,7 +188,7 @@ test('the receipts survive a reload and are found by number; the day is summed u
   await expect(summary.getByLabel('Ventas: 2')).toBeVisible();
   await expect(summary.getByLabel('Total vendido: $200.00')).toBeVisible();
   await expect(summary.getByLabel('Fallidas: 0')).toBeVisible();
-  if (shots) await page.screenshot({ path: join(shots, 'day-summary.png') });
+  if (shots) await settledShot(page, { path: join(shots, 'day-summary.png') });
 
   await page.getByText('5511111111', { exact: true }).click();
   const receipt = page.getByTestId('receipt-dialog');

@@ -60,7 +60,6 @@ describe('a receipt of each outcome', () => {
           Monto: '$100.00',
           Total: '$100.00',
           Autorización: '482913',
-          'ID de la transacción': '77',
           Fecha: '24/12/2026 09:05:07',
           Agente: 'demo',
         },

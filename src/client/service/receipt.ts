@@ -154,7 +154,6 @@ export function saleReceipt(sale: SaleContext, answer: FlatRecord): Receipt {
     ...saleBase(sale, ok),
     id: receiptId('sale', sale.sentAt.getTime(), sale.account, aut),
     code: aut,
-    transactionId: given(answer.TRequestID) || undefined,
     description: given(answer.rcode_description),
   };
 }
