@@ -141,7 +141,9 @@ test('a sale leaves its receipt at hand: shared with its authorization, printed 
   await expect.poll(() => printed(page)).toBe(1);
   const narrow = await ticketPicture(page, 'ticket-58mm');
   expect(narrow.widthMm).toBeCloseTo(58, 0);
+  // One page as long as the ticket: no cut in the middle, no empty sheet after it.
   expect(narrow.heightMm).toBeGreaterThan(40);
+  expect(narrow.heightMm).toBeLessThan(160);
 
   await page.getByRole('button', { name: 'Nueva venta' }).click();
   await expect(receipt).toBeHidden();
@@ -160,7 +162,8 @@ test('a sale leaves its receipt at hand: shared with its authorization, printed 
   await expect.poll(() => printed(page)).toBe(1);
   const wide = await ticketPicture(page, 'ticket-80mm');
   expect(wide.widthMm).toBeCloseTo(80, 0);
-  expect(wide.heightMm).toBeLessThan(narrow.heightMm);
+  expect(wide.heightMm).toBeGreaterThan(40);
+  expect(wide.heightMm).toBeLessThan(160);
 });
 
 test('the receipts survive a reload and are found by number; the day is summed up and reprinted', async ({
