@@ -36,7 +36,8 @@ test('every screen at phone size', async ({ page, request }) => {
   await page.getByLabel('Opciones').click();
   await capture(page, 'login-options');
   await page.getByRole('menuitem', { name: 'impresora' }).click();
-  await closeAlert(page);
+  await capture(page, 'printer-settings');
+  await page.getByRole('button', { name: 'Listo' }).click();
 
   await page.getByPlaceholder('Usuario').fill('demo');
   await page.getByPlaceholder('Contraseña').fill('demo1234');
@@ -65,6 +66,9 @@ test('every screen at phone size', async ({ page, request }) => {
   await expect(page.getByTestId('alert')).toBeVisible();
   await capture(page, 'sale-result');
   await closeAlert(page);
+  await page.getByRole('button', { name: 'Ver comprobante' }).click();
+  await capture(page, 'sale-receipt');
+  await page.getByRole('button', { name: 'Nueva venta' }).click();
   await page.getByTestId('sale-close').click();
 
   await navigate(page, 'Pago de servicios');
@@ -126,6 +130,10 @@ test('every screen at phone size', async ({ page, request }) => {
   await page.getByLabel('Buscar notificaciones').click();
   await expect(page.getByText('DEP-2024-01')).toBeVisible();
   await capture(page, 'notification-status');
+
+  await navigate(page, 'Comprobantes');
+  await expect(page.getByTestId('receipt-entry').first()).toBeVisible();
+  await capture(page, 'receipts');
 
   await navigate(page, 'Entretenimiento');
   await capture(page, 'entertainment');

@@ -6,12 +6,17 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { Icon, type IconName } from '../platform/Icon';
 import { GetTransactions } from '../service/machineService';
 import { getTransactionsValue, type TransactionRow } from '../service/machineParsers';
+import { rowReceipt, type Receipt } from '../service/receipt';
+import { daySummary, keptForRow } from '../service/receiptBook';
 import { VARIANT_ONCE } from '../service/RetryLadder';
 import { pickerLocale } from '../kit/datePickerLocale';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { cardCell } from '../kit/cardCells';
 import { LoadingLine } from '../kit/LoadingLine';
+import { ReceiptDialog } from '../kit/ReceiptDialog';
+import { loadReceipts } from '../platform/receiptStore';
+import { DaySummaryCard } from './DaySummaryCard';
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery, type DayQuery } from './dayQueries';
 import { TransactionEntry } from './TransactionEntry';
 
@@ -31,6 +36,11 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
   // A later query drops the answer of an earlier one: the list belongs to the day the heading names.
   const ladder = useLadder(VARIANT_ONCE, { latestOnly: true });
   const latestDay = useMemo(() => latestCalendarDay(actualDate), [actualDate]);
+  // A sale's row opens its receipt: the one this device kept when there is one.
+  const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
+  const summary = useMemo(() => daySummary(data), [data]);
+  const openReceipt = (row: TransactionRow) =>
+    void loadReceipts().then((kept) => setReceipt(keptForRow(kept, row) ?? rowReceipt(row, user ?? '')));
 
   const consultTransactions = (query: DayQuery) => {
     setTitle(query.title);
@@ -77,13 +87,16 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
           keyExtractor={(row, position) => `${row.id ?? ''}-${position}`}
           renderItem={({ item, index }) => (
             <View style={cardCell(index, data.length)}>
-              <TransactionEntry row={item} />
+              <TransactionEntry row={item} onPress={openReceipt} />
             </View>
           )}
           ListHeaderComponent={
-            <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-              {title ?? 'Sin fecha seleccionada.'}
-            </Text>
+            <>
+              <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+                {title ?? 'Sin fecha seleccionada.'}
+              </Text>
+              {data.length > 0 && <DaySummaryCard summary={summary} />}
+            </>
           }
           ListEmptyComponent={title !== undefined ? <EmptyList wasError={wasError} /> : null}
           contentContainerStyle={styles.content}
@@ -92,6 +105,7 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
           windowSize={7}
         />
       )}
+      <ReceiptDialog receipt={receipt} onClose={() => setReceipt(undefined)} />
       <DatePickerModal
         locale={pickerLocale}
         mode="single"

@@ -1,34 +1,44 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionRow } from '../service/machineParsers';
 import { brand } from '../kit/theme';
 import { successOperation } from '../service/successOperation';
 
+export interface TransactionEntryProps {
+  readonly row: TransactionRow;
+  /** Opens the sale's receipt. */
+  readonly onPress?: (row: TransactionRow) => void;
+}
+
 // Entries mount by the handful while a day's list scrolls, so each is plain views
 // and texts, with no theme lookups.
 /** One sale of the day, every text in green when it went through and in red when not. */
-export function TransactionEntry({ row }: { readonly row: TransactionRow }) {
+export function TransactionEntry({ row, onPress }: TransactionEntryProps) {
   const success = successOperation(row);
   const tint = success ? styles.success : styles.failure;
   const field = (name: string) => row[name] ?? '';
 
   return (
-    <View
-      testID="transaction-entry"
-      accessibilityLabel={success ? 'Venta exitosa' : 'Venta fallida'}
-      style={styles.entry}
-    >
-      <View style={[styles.marker, success ? styles.successMarker : styles.failureMarker]} />
-      <View style={styles.details}>
-        <Text style={[styles.company, tint]}>{field('cia')}</Text>
-        <Text style={[styles.medium, tint]}>{field('pname')}</Text>
-        <Text style={[styles.medium, tint]}>{field('cel')}</Text>
-        <Text style={[styles.small, tint]}>{field('date')}</Text>
-        <Text style={[styles.small, tint]}>{'Aut: ' + field('aut')}</Text>
-        <Text style={[styles.small, tint]}>{'ID de la transacción: ' + field('id')}</Text>
-        <Text style={[styles.small, tint]}>{field('comments')}</Text>
-      </View>
-      <Text style={[styles.amount, tint]}>{'$ ' + field('amount')}</Text>
+    <View testID="transaction-entry" accessibilityLabel={success ? 'Venta exitosa' : 'Venta fallida'}>
+      <Pressable
+        style={styles.entry}
+        onPress={onPress === undefined ? undefined : () => onPress(row)}
+        disabled={onPress === undefined}
+        accessibilityRole={onPress === undefined ? undefined : 'button'}
+        accessibilityHint="Abre el comprobante"
+      >
+        <View style={[styles.marker, success ? styles.successMarker : styles.failureMarker]} />
+        <View style={styles.details}>
+          <Text style={[styles.company, tint]}>{field('cia')}</Text>
+          <Text style={[styles.medium, tint]}>{field('pname')}</Text>
+          <Text style={[styles.medium, tint]}>{field('cel')}</Text>
+          <Text style={[styles.small, tint]}>{field('date')}</Text>
+          <Text style={[styles.small, tint]}>{'Aut: ' + field('aut')}</Text>
+          <Text style={[styles.small, tint]}>{'ID de la transacción: ' + field('id')}</Text>
+          <Text style={[styles.small, tint]}>{field('comments')}</Text>
+        </View>
+        <Text style={[styles.amount, tint]}>{'$ ' + field('amount')}</Text>
+      </Pressable>
     </View>
   );
 }

@@ -4,16 +4,19 @@ import { Button, Surface, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { ModalDialog } from '../platform/ModalDialog';
+import { issueReceipt } from '../platform/receiptStore';
 import { getClientListValue, traspasoValue } from '../service/accountParsers';
 import { GetClientList, Traspaso } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
 import { awaitOutcome } from '../service/outcome';
+import { transferReceipt, type Receipt } from '../service/receipt';
 import { INITIAL_LIMIT } from '../service/RetryLadder';
 import { timeoutPromise } from '../service/timing';
 import { DialogHeader } from '../kit/DialogHeader';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
+import { useLiveness } from '../hooks/useLiveness';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 
@@ -25,6 +28,8 @@ export interface TraspasoDeSaldoProps {
   readonly onClose: () => void;
   /** The transfer may have moved balance: the client list should show it. */
   readonly onBalancesChanged?: () => void;
+  /** The receipt of the transfer's verdict, while the dialog is still open. */
+  readonly onReceipt?: (receipt: Receipt) => void;
 }
 
 // Transfers from the app always name no bank and the distributor's own operator.
@@ -58,7 +63,14 @@ function cents(text: string): number {
 }
 
 /** A transfer of balance to one client; built anew at every opening, so it sends at most one. */
-export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged }: TraspasoDeSaldoProps) {
+export function TraspasoDeSaldo({
+  user,
+  pass,
+  client,
+  onClose,
+  onBalancesChanged,
+  onReceipt,
+}: TraspasoDeSaldoProps) {
   // What is typed outlives a rebuild of the screen below; the host forgets it when
   // the agent closes the dialog, so every opening starts empty.
   const [monto, setMonto] = useDraft<string | undefined>(
@@ -77,8 +89,17 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
   // A transfer sent whose answer never came, with what was sent.
   const [unconfirmed, setUnconfirmed] = useState<{ amount: string } | undefined>(undefined);
   const [askToCheck, setAskToCheck] = useState(false);
+  const alive = useLiveness();
 
-  const showVerdict = (answer: FlatRecord) => {
+  const showVerdict = (answer: FlatRecord, sent: { amount: string; reference: string; at: Date }) => {
+    const made = transferReceipt(
+      { clientName: client.nombre ?? '', clientId: client.ID ?? '', agent: user ?? '', ...sent },
+      answer,
+    );
+    // Kept on the device whatever happens; handed to the list only while the dialog
+    // is open: a dialog closed during its transfer shows nothing of its answer.
+    void issueReceipt(made);
+    if (!alive.aborted) onReceipt?.(made);
     setTitle(answer.returnCode === DONE ? 'Exito' : 'Error');
     setMessage(answer.message);
     setVisible(true);
@@ -99,6 +120,7 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
   const send = (amount: string, reference: string) => {
     setConfirming(false);
     setLoading(true);
+    const sent = { amount, reference, at: new Date() };
     // Never retried: balance that has moved must not move twice. After a verdict the
     // button stays busy until the dialog closes; a dialog closed while its transfer
     // was under way is gone, and shows no verdict. Without a readable answer in time
@@ -120,12 +142,12 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
           setUnconfirmed(undefined);
           setAskToCheck(false);
           setLoading(true);
-          showVerdict(answer);
+          showVerdict(answer, sent);
         },
       },
     ).then((outcome) => {
       if (outcome.kind === 'answered') {
-        showVerdict(outcome.value);
+        showVerdict(outcome.value, sent);
         return;
       }
       setLoading(false);
@@ -254,9 +276,11 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
         onDismiss={closeResult}
         testID="transfer-result"
         actions={
-          <Button mode="contained" onPress={closeResult} style={styles.okButton}>
-            Ok
-          </Button>
+          <>
+            <Button mode="contained" onPress={closeResult} style={styles.okButton}>
+              Ok
+            </Button>
+          </>
         }
       >
         <Text variant="bodyLarge">{message ?? ''}</Text>

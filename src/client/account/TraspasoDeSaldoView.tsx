@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { Button, Searchbar, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { FullScreenDialog } from '../platform/FullScreenDialog';
@@ -13,6 +13,8 @@ import { useDraft, useDrafts } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
 import { cardCell } from '../kit/cardCells';
 import { LoadingLine } from '../kit/LoadingLine';
+import { ReceiptDialog } from '../kit/ReceiptDialog';
+import type { Receipt } from '../service/receipt';
 import { ClientEntry } from './ClientEntry';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';
 
@@ -28,6 +30,9 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
   const [clientName, setClientName] = useDraft<string | undefined>('transfer.clientName', undefined);
   const drafts = useDrafts();
   const [clientData, setClientData] = useState<readonly FlatRecord[]>([]);
+  // The last transfer's receipt, at hand once the dialog has closed.
+  const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
+  const [showReceipt, setShowReceipt] = useState(false);
   const [modal, setModal] = useState(false);
   const [clientInfo, setClientInfo] = useState<FlatRecord | undefined>(undefined);
   const [loading, setLoading] = useState(false);
@@ -88,6 +93,16 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
           returnKeyType="search"
           style={styles.search}
         />
+        {receipt !== undefined && (
+          <View style={styles.lastReceipt} testID="last-transfer-receipt">
+            <Text variant="bodyMedium" style={styles.lastReceiptText}>
+              {`Último traspaso: ${receipt.verdict}`}
+            </Text>
+            <Button mode="outlined" icon="receipt" onPress={() => setShowReceipt(true)}>
+              Ver comprobante
+            </Button>
+          </View>
+        )}
       </View>
       {loading ? (
         <LoadingLine text="Buscando cliente..." />
@@ -115,12 +130,14 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
             pass={pass}
             client={clientInfo}
             onClose={closeTransfer}
+            onReceipt={setReceipt}
             onBalancesChanged={() => {
               if (lastSearched.current !== undefined) onSearch(lastSearched.current);
             }}
           />
         )}
       </FullScreenDialog>
+      <ReceiptDialog receipt={showReceipt ? receipt : undefined} onClose={() => setShowReceipt(false)} />
     </View>
   );
 }
@@ -130,4 +147,6 @@ const styles = StyleSheet.create({
   searchArea: { padding: 12, backgroundColor: brand.surface, elevation: 2 },
   search: { backgroundColor: brand.background, borderRadius: 12 },
   content: { padding: 16, paddingBottom: 32 },
+  lastReceipt: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  lastReceiptText: { flex: 1, color: brand.muted },
 });

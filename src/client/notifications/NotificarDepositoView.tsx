@@ -4,6 +4,7 @@ import { Button, IconButton, Surface, Text } from 'react-native-paper';
 
 import { FullScreenDialog } from '../platform/FullScreenDialog';
 import { ModalDialog } from '../platform/ModalDialog';
+import { issueReceipt } from '../platform/receiptStore';
 import { showAlert } from '../platform/alerts';
 import {
   pickFromLibrary,
@@ -18,7 +19,9 @@ import { logError } from '../service/log';
 import { getPayNotificationValue } from '../service/machineParsers';
 import { PayNotification, type BankInfo, type DepositNotice } from '../service/machineService';
 import { awaitOutcome } from '../service/outcome';
+import { depositReceipt, type Receipt } from '../service/receipt';
 import { VARIANT_B } from '../service/RetryLadder';
+import { ReceiptDialog } from '../kit/ReceiptDialog';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
@@ -96,6 +99,8 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
     undefined,
   );
   const [resend, setResend] = useState<{ notice: DepositNotice; folio: string } | undefined>(undefined);
+  const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
+  const [showReceipt, setShowReceipt] = useState(false);
   // Another account chosen while the forms of the last one are still coming ends
   // that request: its forms would not be the new account's.
   const ladder = useLadder(VARIANT_B, { latestOnly: true });
@@ -172,7 +177,23 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
   const send = (notice: DepositNotice) => {
     setResend(undefined);
     setLoading(true);
+    const sentAt = new Date();
     const tell = (answer: FlatRecord) => {
+      const made = depositReceipt(
+        {
+          bank: notice.bankInfo.bank,
+          account: notice.bankInfo.account,
+          date: notice.date,
+          time: notice.time,
+          reference: notice.reference,
+          amount: notice.amount,
+          agent: notice.user,
+          at: sentAt,
+        },
+        answer,
+      );
+      setReceipt(made);
+      void issueReceipt(made);
       showAlert(notificationVerdict(answer));
       if (answer.success !== 'false') setAccepted({ key: noticeKey(notice), folio: answer.folio ?? '' });
     };
@@ -297,8 +318,20 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
           </Surface>
 
           <BusyButton title="Enviar" onPress={onSendPress} busy={loading} large style={styles.send} />
+          {receipt !== undefined && (
+            <Button
+              mode="outlined"
+              icon="receipt"
+              onPress={() => setShowReceipt(true)}
+              style={styles.send}
+              testID="deposit-receipt"
+            >
+              Ver comprobante
+            </Button>
+          )}
         </ScrollView>
       </KeyboardAvoidingView>
+      <ReceiptDialog receipt={showReceipt ? receipt : undefined} onClose={() => setShowReceipt(false)} />
 
       <DepositMomentPicker
         visible={showDate}

@@ -69,6 +69,23 @@ async function storeCatalogue(value: unknown): Promise<void> {
   }
 }
 
+/** Reads `key`: its text, or none when absent, empty or unreadable. */
+export async function readStored(key: string): Promise<string | undefined> {
+  let found: string | undefined;
+  await _retriveData((_, value) => {
+    found = value;
+  }, key);
+  return found;
+}
+
+const clearListeners = new Set<() => void>();
+
+/** `listener` runs each time both stores have been cleared; the returned function stops it. */
+export function onStorageCleared(listener: () => void): () => void {
+  clearListeners.add(listener);
+  return () => clearListeners.delete(listener);
+}
+
 /** Removes every key from every store. */
 export async function _clearStorage(): Promise<void> {
   await Promise.all([
@@ -78,6 +95,7 @@ export async function _clearStorage(): Promise<void> {
       .clear()
       .catch((error: unknown) => logError('Could not clear the credential store', error)),
   ]);
+  for (const listener of clearListeners) listener();
 }
 
 function textForm(value: unknown): string {

@@ -25,6 +25,12 @@ import type { ImagePickerModule } from './imagePicker.types';
 import type * as network from './network';
 import type * as networkWeb from './network.web';
 import type { NetworkModule } from './network.types';
+import type * as printing from './printing';
+import type * as printingWeb from './printing.web';
+import type { PrintingModule } from './printing.types';
+import type * as share from './share';
+import type * as shareWeb from './share.web';
+import type { ShareModule } from './share.types';
 import type * as rowPicture from './RowPicture';
 import type * as rowPictureWeb from './RowPicture.web';
 import type { RowPictureModule } from './RowPicture.types';
@@ -51,6 +57,10 @@ export type Twins = [
   Conforms<typeof imagePickerWeb, ImagePickerModule>,
   Conforms<typeof network, NetworkModule>,
   Conforms<typeof networkWeb, NetworkModule>,
+  Conforms<typeof printing, PrintingModule>,
+  Conforms<typeof printingWeb, PrintingModule>,
+  Conforms<typeof share, ShareModule>,
+  Conforms<typeof shareWeb, ShareModule>,
   Conforms<typeof rowPicture, RowPictureModule>,
   Conforms<typeof rowPictureWeb, RowPictureModule>,
   Conforms<typeof webStrip, WebStripModule>,

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { ChangePasswordView } from '../account/ChangePasswordView';
+import { ComprobantesView } from '../account/ComprobantesView';
 import { TransaccionesView } from '../account/TransaccionesView';
 import { TraspasoDeSaldoView } from '../account/TraspasoDeSaldoView';
 import { EntretenimientoView } from '../entertainment/EntretenimientoView';
@@ -95,6 +96,10 @@ export const routeTable: readonly RouteEntry[] = [
   {
     name: 'Status notificación pago',
     render: ({ session }) => <StatusNotificacionesView user={session.user} pass={session.pass} />,
+  },
+  {
+    name: 'Comprobantes',
+    render: ({ session }) => <ComprobantesView user={session.user} />,
   },
   {
     name: 'Entretenimiento',

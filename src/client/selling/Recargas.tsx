@@ -7,17 +7,20 @@ import { showAlert } from '../platform/alerts';
 import { BarcodeScanner } from '../platform/BarcodeScanner';
 import { openAppSettings, requestCameraPermission } from '../platform/camera';
 import { ModalDialog } from '../platform/ModalDialog';
+import { issueReceipt } from '../platform/receiptStore';
 import type { SkuRecord } from '../service/catalogueFilters';
 import { dayText } from '../service/dayTexts';
 import { logError } from '../service/log';
 import { GetTransactions } from '../service/machineService';
 import { getTransactionsValue } from '../service/machineParsers';
 import { awaitOutcome } from '../service/outcome';
+import { saleReceipt, verifiedSaleReceipt, type Receipt, type SaleContext } from '../service/receipt';
 import { INITIAL_LIMIT, SELLING_LIMIT, SHORT_LIMIT, VARIANT_SALE } from '../service/RetryLadder';
 import { DoT, GetTRequestID, type SaleRequest } from '../service/transactService';
 import { timeoutPromise } from '../service/timing';
 import { getDoTValues, getTRequestIDValue } from '../service/transactParsers';
 import { DialogHeader } from '../kit/DialogHeader';
+import { ReceiptDialog } from '../kit/ReceiptDialog';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
@@ -75,6 +78,9 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
   // A sale sent whose answer never came: the agent checks it before selling again.
   const [unconfirmed, setUnconfirmed] = useState<SentSale | undefined>(undefined);
   const [askToCheck, setAskToCheck] = useState(false);
+  // The last sale's receipt stays at hand while the dialog is ready for the next one.
+  const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
+  const [showReceipt, setShowReceipt] = useState(false);
   const ladder = useLadder(VARIANT_SALE);
   const timeout = ladder.limit;
 
@@ -86,12 +92,27 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
     timeout.current = INITIAL_LIMIT;
   };
 
+  const keepReceipt = (made: Receipt) => {
+    setReceipt(made);
+    void issueReceipt(made);
+  };
+  const saleContext = (sale: SentSale): SaleContext => ({
+    productName: sale.productName,
+    numberKind: kind,
+    account: sale.account,
+    amount: sale.amount,
+    fee: product.costo,
+    agent: user ?? '',
+    sentAt: sale.sentAt,
+  });
+
   const verify = (sale: SentSale) =>
     timeoutPromise(GetTransactions(user ?? '', pass ?? '', dayText(sale.sentAt)), CHECK_LIMIT_MS)
       .then(getTransactionsValue)
       .then(
         (rows) => {
           const check = findSentSale(rows, sale);
+          keepReceipt(verifiedSaleReceipt(saleContext(sale), check.kind === 'found' ? check.row : undefined));
           setUnconfirmed(undefined);
           setAskToCheck(false);
           showAlert(checkVerdict(check));
@@ -140,12 +161,19 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         // outcome is not known and checks it; an answer that comes later still shows.
         const { user: agent, skuCode, account: number, amount: saleAmount } = sale;
         const sentAt = new Date();
+        const sent: SentSale = {
+          account: number,
+          amount: saleAmount,
+          productName: product.name ?? '',
+          sentAt,
+        };
         void awaitOutcome(
           DoT({ requestId, user: agent, skuCode, account: number, amount: saleAmount }),
           getDoTValues,
           {
             logLabel: 'ERROR',
             late: (result) => {
+              keepReceipt(saleReceipt(saleContext(sent), result));
               setUnconfirmed(undefined);
               setAskToCheck(false);
               showAlert(result.rcode_description || NO_DESCRIPTION);
@@ -154,11 +182,12 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
           },
         ).then((outcome) => {
           if (outcome.kind === 'answered') {
+            keepReceipt(saleReceipt(saleContext(sent), outcome.value));
             answered(outcome.value.rcode_description);
             return;
           }
           setLoading(false);
-          setUnconfirmed({ account: number, amount: saleAmount, productName: product.name ?? '', sentAt });
+          setUnconfirmed(sent);
           setAskToCheck(true);
         });
       },
@@ -257,9 +286,24 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
               large
               style={styles.button}
             />
+            {receipt !== undefined && (
+              <Surface style={styles.lastReceipt} elevation={0} testID="last-receipt">
+                <Text variant="bodyMedium" style={styles.lastReceiptText}>
+                  {`Último comprobante: ${receipt.verdict}, ${receipt.number}`}
+                </Text>
+                <Button mode="outlined" icon="receipt" onPress={() => setShowReceipt(true)}>
+                  Ver comprobante
+                </Button>
+              </Surface>
+            )}
           </ScrollView>
         </KeyboardAvoidingView>
       )}
+      <ReceiptDialog
+        receipt={showReceipt ? receipt : undefined}
+        onClose={() => setShowReceipt(false)}
+        closeTitle="Nueva venta"
+      />
       <ModalDialog
         visible={askToCheck && unconfirmed !== undefined}
         title="Venta sin confirmar"
@@ -361,6 +405,8 @@ const styles = StyleSheet.create({
   unconfirmedText: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   unconfirmedLabel: { flex: 1, color: '#4A2700' },
   muted: { color: brand.muted, marginTop: 2 },
+  lastReceipt: { borderRadius: 14, padding: 14, marginTop: 18, backgroundColor: brand.surface, gap: 10 },
+  lastReceiptText: { color: brand.muted },
   field: { marginBottom: 14, backgroundColor: brand.surface },
   button: { marginTop: 8, borderRadius: 10 },
   buttonContent: { height: 50 },

@@ -63,11 +63,20 @@ const press = () => fireEvent.press(screen.getByTestId('login-submit'));
 const flush = () => act(async () => undefined);
 
 describe('the header options', () => {
-  it('offers the printer, which is not ready yet', async () => {
+  it('opens the printer settings, which keep the paper width and automatic printing', async () => {
     renderLogin();
     fireEvent.press(screen.getByLabelText('Opciones'));
     fireEvent.press(await screen.findByText('impresora'));
-    expect(alertTexts()).toEqual(['En desarrollo']);
+    await flush();
+    expect(screen.getByTestId('printer-settings')).toHaveTextContent(/Ancho del papel/);
+    fireEvent.press(screen.getByLabelText('Papel de 80 mm'));
+    fireEvent(screen.getByLabelText('Imprimir cada comprobante automáticamente'), 'valueChange', true);
+    await flush();
+    expect(alertTexts()).toEqual([]);
+    expect(JSON.parse((await AsyncStorage.getItem('printer')) ?? 'null')).toEqual({
+      paper: 80,
+      autoPrint: true,
+    });
   });
 });
 

@@ -13,6 +13,7 @@ import type { AppNavigation } from '../types/navigation';
 import type { SetStateData } from '../types/session';
 import { _clearStorage, _storageData } from '../platform/storage';
 import { brand } from '../kit/theme';
+import { PrinterSettingsDialog } from '../kit/PrinterSettingsDialog';
 import { TooltipComponent, type TooltipOption } from '../kit/TooltipComponent';
 import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
@@ -29,10 +30,6 @@ export interface LoginViewProps {
   readonly setStateData: SetStateData;
 }
 
-const headerOptions: readonly TooltipOption[] = [
-  { title: 'impresora', onPress: () => showAlert('En desarrollo') },
-];
-
 export function LoginView({
   navigation,
   user,
@@ -47,6 +44,11 @@ export function LoginView({
   const [typedUser, setTypedUser] = useDraft('login.user', opensSaved ? user : undefined);
   const [typedPassword, setTypedPassword] = useDraft('login.password', opensSaved ? pass : undefined);
   const [saveSwitch, setSaveSwitch] = useState(opensSaved);
+  // "impresora" opens the receipt printer's settings.
+  const [printerOpen, setPrinterOpen] = useState(false);
+  const headerOptions: readonly TooltipOption[] = [
+    { title: 'impresora', onPress: () => setPrinterOpen(true) },
+  ];
   const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const ladder = useLadder(VARIANT_A);
@@ -200,6 +202,11 @@ export function LoginView({
       <Text variant="bodySmall" style={styles.version}>
         {`Quorvan Zarune: ${appVersion}`}
       </Text>
+      <PrinterSettingsDialog
+        visible={printerOpen}
+        onClose={() => setPrinterOpen(false)}
+        agent={typedUser ?? user}
+      />
     </View>
   );
 }

@@ -16,4 +16,5 @@ export const menuRows: readonly MenuRow[] = [
   { icon: 'shield', title: 'Cambio de password' },
   { icon: 'bell', title: 'Notificar pago' },
   { icon: 'bell-check', title: 'Status notificación pago' },
+  { icon: 'receipt-text', title: 'Comprobantes' },
 ];

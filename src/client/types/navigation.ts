@@ -1,6 +1,6 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 
-/** The twelve routes of the drawer, in order. */
+/** The thirteen routes of the drawer, in order. */
 export const routeNames = [
   'Login',
   'Zarune',
@@ -12,6 +12,7 @@ export const routeNames = [
   'Cambio de password',
   'Notificar pago',
   'Status notificación pago',
+  'Comprobantes',
   'Entretenimiento',
   'Rifa',
 ] as const;

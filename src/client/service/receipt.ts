@@ -1,0 +1,353 @@
+// A receipt is a plain record made from one outcome that moved money or reports on
+// it: a sale or bill payment (answered, or looked for among the day's sales after
+// its answer was lost), a transfer, a deposit notification. The screen, the shared
+// text and the printed ticket are all views of this record, so the three can never
+// tell the customer different things. A receipt never holds the password.
+import type { FlatRecord } from './flattenRecord';
+import type { TransactionRow } from './machineParsers';
+import { readInteger } from './readInteger';
+import { successOperation } from './successOperation';
+
+export type ReceiptKind = 'sale' | 'transfer' | 'deposit';
+
+export interface Receipt {
+  /** Unique among the receipts kept on the device. */
+  readonly id: string;
+  readonly kind: ReceiptKind;
+  /** The operation went through (or the notification was accepted). */
+  readonly ok: boolean;
+  /** The outcome in words: "Venta exitosa", "Traspaso rechazado"... */
+  readonly verdict: string;
+  /** The product or service sold, or the kind of operation. */
+  readonly product: string;
+  /** What the number is: "Celular", "Cuenta", "Cliente"... */
+  readonly numberLabel: string;
+  readonly number: string;
+  /** The number is a mobile phone, so the receipt can go to it by WhatsApp. */
+  readonly phone: boolean;
+  readonly amountCents?: number;
+  readonly feeCents?: number;
+  readonly totalCents?: number;
+  /** "Autorización" for a sale, "Folio" for a transfer or a notification. */
+  readonly codeLabel: string;
+  /** The authorization or folio; empty when the service gave none. */
+  readonly code: string;
+  readonly reference?: string;
+  readonly transactionId?: string;
+  /** The service's own description of the outcome. */
+  readonly description: string;
+  /** When it happened, in milliseconds since the epoch, for ordering. */
+  readonly at: number;
+  /** When it happened, dd/MM/yyyy HH:mm:ss by the device's calendar. */
+  readonly when: string;
+  /** The agent's user name. */
+  readonly agent: string;
+  /** Made from the day's sales after the sale's own answer was lost. */
+  readonly verified?: boolean;
+}
+
+export interface ReceiptRow {
+  readonly label: string;
+  readonly value: string;
+  /** The total: shown larger. */
+  readonly strong?: boolean;
+}
+
+export const RECEIPT_BRAND = 'Quorvan Zarune';
+/** How many receipts the device keeps: the newest ones. */
+export const KEPT_RECEIPTS = 300;
+
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/** dd/MM/yyyy HH:mm:ss of the device's clock. */
+export function momentText(date: Date): string {
+  return (
+    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+/**
+ * An amount text in cents: optional "$", whole pesos, then up to two decimals
+ * after a point or a comma. "150", "150.5", "$150.50" and "150.50 MXN" are all
+ * read; a text that does not begin with a number has no amount.
+ */
+export function cents(text: string | undefined): number | undefined {
+  const match = /^\s*\$?\s*(\d+)(?:[.,](\d{1,2}))?/.exec(text ?? '');
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/** $1,234.50 */
+export function moneyText(amountCents: number): string {
+  const pesos = Math.floor(amountCents / 100)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `$${pesos}.${two(amountCents % 100)}`;
+}
+
+/** An outcome's own text, or none when the service wrote nothing (or its "0" for empty). */
+function given(text: string | undefined): string {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '0' ? '' : trimmed;
+}
+
+/** An authorization or folio that means something: not empty and not zero. */
+function code(text: string | undefined): string {
+  const value = given(text);
+  return value !== '' && readInteger(value) === 0 ? '' : value;
+}
+
+function receiptId(kind: ReceiptKind, at: number, number: string, code: string): string {
+  return `${kind}-${at}-${number}-${code}`;
+}
+
+function sums(amount: number | undefined, fee: number | undefined) {
+  const feeCents = fee !== undefined && fee > 0 ? fee : undefined;
+  return {
+    amountCents: amount,
+    feeCents,
+    totalCents: amount === undefined ? feeCents : amount + (feeCents ?? 0),
+  };
+}
+
+/** A sale as the sale dialog sent it. */
+export interface SaleContext {
+  readonly productName: string;
+  /** Top-ups go to a phone number, bills to an account number. */
+  readonly numberKind: 'celular' | 'cuenta';
+  readonly account: string;
+  /** The amount as it travelled in the sale request. */
+  readonly amount: string;
+  /** The product's commission (`costo`), as the catalogue gives it. */
+  readonly fee: string | undefined;
+  readonly agent: string;
+  readonly sentAt: Date;
+}
+
+function saleBase(sale: SaleContext, ok: boolean) {
+  return {
+    kind: 'sale' as const,
+    ok,
+    verdict: ok ? 'Venta exitosa' : 'Venta rechazada',
+    product: sale.productName,
+    numberLabel: sale.numberKind === 'celular' ? 'Celular' : 'Cuenta',
+    number: sale.account,
+    phone: sale.numberKind === 'celular',
+    ...sums(cents(sale.amount), cents(sale.fee)),
+    codeLabel: 'Autorización',
+    at: sale.sentAt.getTime(),
+    when: momentText(sale.sentAt),
+    agent: sale.agent,
+  };
+}
+
+/**
+ * The receipt of a sale the service answered. It went through when its `rcode`
+ * reads as 0; an answer without `rcode` is judged by its authorization.
+ */
+export function saleReceipt(sale: SaleContext, answer: FlatRecord): Receipt {
+  const aut = code(answer.aut);
+  const rcode = readInteger(answer.rcode ?? '');
+  const ok = answer.rcode === undefined ? aut !== '' : rcode === 0;
+  return {
+    ...saleBase(sale, ok),
+    id: receiptId('sale', sale.sentAt.getTime(), sale.account, aut),
+    code: aut,
+    description: given(answer.rcode_description),
+  };
+}
+
+export const SALE_NOT_FOUND = 'La venta no aparece en las ventas de hoy: no se realizó y no se cobró.';
+
+/**
+ * The receipt of a sale whose answer was lost, once it has been looked for among
+ * the day's sales: the row found says how it ended; no row, that it never happened.
+ */
+export function verifiedSaleReceipt(sale: SaleContext, row: TransactionRow | undefined): Receipt {
+  if (row === undefined) {
+    return {
+      ...saleBase(sale, false),
+      id: receiptId('sale', sale.sentAt.getTime(), sale.account, ''),
+      code: '',
+      description: SALE_NOT_FOUND,
+      verified: true,
+    };
+  }
+  const aut = code(row.aut);
+  return {
+    ...saleBase(sale, successOperation(row)),
+    id: receiptId('sale', sale.sentAt.getTime(), sale.account, aut),
+    code: aut,
+    transactionId: given(row.id) || undefined,
+    description: given(row.comments),
+    verified: true,
+  };
+}
+
+/** dd/MM/yyyy HH:mm:ss (or without seconds) read on the device's calendar. */
+function readMoment(text: string): number | undefined {
+  const match = /(\d{2})\/(\d{2})\/(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text);
+  if (!match) return undefined;
+  const [, day, month, year, hours = '0', minutes = '0', seconds = '0'] = match;
+  return new Date(
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hours),
+    Number(minutes),
+    Number(seconds),
+  ).getTime();
+}
+
+/**
+ * A receipt for a sale listed among the day's sales, for a reprint. The listing
+ * holds no commission, so the total is the amount listed.
+ */
+export function rowReceipt(row: TransactionRow, agent: string): Receipt {
+  const ok = successOperation(row);
+  const number = given(row.cel);
+  const aut = code(row.aut);
+  const at = readMoment(row.date ?? '') ?? 0;
+  const company = given(row.cia);
+  const name = given(row.pname);
+  return {
+    id: receiptId('sale', at, number, aut),
+    kind: 'sale',
+    ok,
+    verdict: ok ? 'Venta exitosa' : 'Venta rechazada',
+    product:
+      company !== '' && !name.toLowerCase().includes(company.toLowerCase()) ? `${company} ${name}` : name,
+    numberLabel: 'Celular/cuenta',
+    number,
+    phone: /^\d{10}$/.test(number),
+    ...sums(cents(row.amount), undefined),
+    codeLabel: 'Autorización',
+    code: aut,
+    transactionId: given(row.id) || undefined,
+    description: given(row.comments),
+    at,
+    when: given(row.date),
+    agent,
+  };
+}
+
+/** A transfer as it was sent. */
+export interface TransferContext {
+  readonly clientName: string;
+  readonly clientId: string;
+  readonly amount: string;
+  readonly reference: string;
+  readonly agent: string;
+  readonly at: Date;
+}
+
+/** The receipt of a transfer the service answered; a `returnCode` of "0" is success. */
+export function transferReceipt(transfer: TransferContext, answer: FlatRecord): Receipt {
+  const ok = answer.returnCode === '0';
+  const folio = code(answer.folio);
+  const at = transfer.at.getTime();
+  const client = given(transfer.clientId);
+  return {
+    id: receiptId('transfer', at, client, folio),
+    kind: 'transfer',
+    ok,
+    verdict: ok ? 'Traspaso exitoso' : 'Traspaso rechazado',
+    product: 'Traspaso de saldo',
+    numberLabel: 'Cliente',
+    number: client === '' ? transfer.clientName : `${transfer.clientName} (ID ${client})`,
+    phone: false,
+    ...sums(cents(transfer.amount), undefined),
+    codeLabel: 'Folio',
+    code: folio,
+    reference: transfer.reference,
+    description: given(answer.message),
+    at,
+    when: momentText(transfer.at),
+    agent: transfer.agent,
+  };
+}
+
+/** A deposit notification as it was sent. */
+export interface DepositContext {
+  readonly bank: string;
+  readonly account: string;
+  /** dd/MM/yyyy and HH:mm of the deposit itself. */
+  readonly date: string;
+  readonly time: string;
+  readonly reference: string;
+  readonly amount: string;
+  readonly agent: string;
+  readonly at: Date;
+}
+
+/** The receipt of a deposit notification: only a `success` of "false" is a refusal. */
+export function depositReceipt(deposit: DepositContext, answer: FlatRecord): Receipt {
+  const ok = answer.success !== 'false';
+  const folio = code(answer.folio);
+  const at = deposit.at.getTime();
+  const account = `${deposit.bank} / ${deposit.account}`;
+  return {
+    id: receiptId('deposit', at, account, folio),
+    kind: 'deposit',
+    ok,
+    verdict: ok ? 'Notificación enviada' : 'Notificación rechazada',
+    product: `Depósito del ${deposit.date} ${deposit.time}`,
+    numberLabel: 'Banco / cuenta',
+    number: account,
+    phone: false,
+    ...sums(cents(deposit.amount), undefined),
+    codeLabel: 'Folio',
+    code: folio,
+    reference: deposit.reference,
+    description: given(answer.comment),
+    at,
+    when: momentText(deposit.at),
+    agent: deposit.agent,
+  };
+}
+
+/** The labelled rows every view of a receipt shows, in order. */
+export function receiptRows(receipt: Receipt): ReceiptRow[] {
+  const rows: ReceiptRow[] = [{ label: 'Concepto', value: receipt.product }];
+  rows.push({ label: receipt.numberLabel, value: receipt.number });
+  if (receipt.reference !== undefined && receipt.reference !== '') {
+    rows.push({ label: 'Referencia', value: receipt.reference });
+  }
+  if (receipt.amountCents !== undefined) rows.push({ label: 'Monto', value: moneyText(receipt.amountCents) });
+  if (receipt.feeCents !== undefined) rows.push({ label: 'Comisión', value: moneyText(receipt.feeCents) });
+  if (receipt.totalCents !== undefined) {
+    rows.push({ label: 'Total', value: moneyText(receipt.totalCents), strong: true });
+  }
+  rows.push({
+    label: receipt.codeLabel,
+    value: receipt.code === '' ? 'Sin ' + receipt.codeLabel.toLowerCase() : receipt.code,
+  });
+  if (receipt.transactionId !== undefined)
+    rows.push({ label: 'ID de la transacción', value: receipt.transactionId });
+  rows.push({ label: 'Fecha', value: receipt.when });
+  rows.push({ label: 'Agente', value: receipt.agent });
+  return rows;
+}
+
+/** The receipt as plain text, for the share sheet, WhatsApp and the clipboard. */
+export function receiptText(receipt: Receipt): string {
+  const lines = [RECEIPT_BRAND, receipt.verdict.toUpperCase()];
+  for (const row of receiptRows(receipt)) lines.push(`${row.label}: ${row.value}`);
+  if (receipt.description !== '') lines.push(receipt.description);
+  if (receipt.verified === true) lines.push('Verificada en las ventas del día.');
+  return lines.join('\n');
+}
+
+/**
+ * A WhatsApp link that opens a chat with the receipt's phone number, the text
+ * written in. A ten-digit number is a Mexican mobile, which WhatsApp wants with
+ * the country code 52 in front. None for a receipt without a phone number.
+ */
+export function whatsappLink(receipt: Receipt): string | undefined {
+  if (!receipt.phone) return undefined;
+  const digits = receipt.number.replace(/\D/g, '');
+  if (digits.length < 10) return undefined;
+  const international = digits.length === 10 ? '52' + digits : digits;
+  return `https://wa.me/${international}?text=${encodeURIComponent(receiptText(receipt))}`;
+}
