@@ -8,6 +8,7 @@ import { getClientListValue, traspasoValue } from '../service/accountParsers';
 import { GetClientList, Traspaso } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
+import { balanceMayHaveChanged } from '../service/balanceWatch';
 import { awaitOutcome } from '../service/outcome';
 import { INITIAL_LIMIT } from '../service/RetryLadder';
 import { timeoutPromise } from '../service/timing';
@@ -99,6 +100,7 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
   const send = (amount: string, reference: string) => {
     setConfirming(false);
     setLoading(true);
+    balanceMayHaveChanged();
     // Never retried: balance that has moved must not move twice. After a verdict the
     // button stays busy until the dialog closes; a dialog closed while its transfer
     // was under way is gone, and shows no verdict. Without a readable answer in time
@@ -117,6 +119,7 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
       {
         logLabel: 'Traspaso failed',
         late: (answer) => {
+          balanceMayHaveChanged();
           setUnconfirmed(undefined);
           setAskToCheck(false);
           setLoading(true);
@@ -124,6 +127,7 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
         },
       },
     ).then((outcome) => {
+      balanceMayHaveChanged();
       if (outcome.kind === 'answered') {
         showVerdict(outcome.value);
         return;
@@ -191,6 +195,8 @@ export function TraspasoDeSaldo({ user, pass, client, onClose, onBalancesChanged
             icon="file-document-outline"
             value={referencia}
             onChangeValue={setReferencia}
+            onSubmitEditing={handleTransferir}
+            returnKeyType="done"
             style={styles.field}
           />
           <BusyButton

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, Searchbar } from 'react-native-paper';
+import { Divider, Searchbar, Text } from 'react-native-paper';
+
+import { Icon } from '../platform/Icon';
 
 import type { SkuRecord } from '../service/catalogueFilters';
 import { brand } from '../kit/theme';
@@ -16,7 +18,7 @@ export interface ServicesViewProps {
   readonly pass: string | undefined;
 }
 
-/** Every bill-payment service of the catalogue, narrowed by a search on the name. */
+/** Every bill-payment service of the catalogue, narrowed by a search on the name or description. */
 export function ServicesView({ services, user, pass }: ServicesViewProps) {
   const [search, setSearch] = useState('');
   const [list, setList] = useState(services);
@@ -26,6 +28,17 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
   const onSearch = (text: string) => {
     setSearch(text);
     setList(searchServices(services, text));
+  };
+
+  const open = (service: SkuRecord) => {
+    setElement(service);
+    setModal(true);
+  };
+
+  // Enter opens the service when the search has narrowed the list to one.
+  const onSubmit = () => {
+    const [only, ...others] = list;
+    if (only !== undefined && others.length === 0 && search !== '') open(only);
   };
 
   return (
@@ -40,18 +53,27 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
             placeholder="Buscar servicio..."
             value={search}
             onChangeText={onSearch}
+            onSubmitEditing={onSubmit}
+            returnKeyType="search"
             style={styles.search}
             accessibilityLabel="Buscar servicio"
             autoCorrect={false}
           />
         }
+        ListEmptyComponent={
+          <View style={styles.empty} testID="services-empty">
+            <Icon name="magnify" size={40} color={brand.muted} />
+            <Text variant="bodyLarge" style={styles.emptyText}>
+              {search === ''
+                ? 'No hay servicios en su catálogo.'
+                : `Sin resultados para "${search}". Pruebe con otra palabra del nombre o de la descripción.`}
+            </Text>
+          </View>
+        }
         renderItem={({ item }) => (
           <ProductRow
             product={item}
-            onPress={() => {
-              setElement(item);
-              setModal(true);
-            }}
+            onPress={() => open(item)}
             leading={<LogoPicture address={serviceLogoAddress(item.opid)} label={item.name ?? ''} />}
           />
         )}
@@ -67,4 +89,6 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   search: { margin: 12, backgroundColor: brand.surface },
+  empty: { alignItems: 'center', padding: 24 },
+  emptyText: { marginTop: 8, color: brand.muted, textAlign: 'center' },
 });
