@@ -28,11 +28,13 @@ export function SwitchRow({ value, onValueChange, label, testID, style }: Switch
       accessibilityLabel={web ? label : undefined}
       accessibilityState={web ? { checked: value } : undefined}
     >
-      <View
-        pointerEvents={web ? 'none' : 'auto'}
-        importantForAccessibility={web ? 'no-hide-descendants' : 'auto'}
-      >
-        <Switch value={value} onValueChange={onValueChange} accessibilityLabel={label} testID={testID} />
+      <View pointerEvents={web ? 'none' : 'auto'} aria-hidden={web}>
+        <Switch
+          value={value}
+          onValueChange={onValueChange}
+          accessibilityLabel={web ? undefined : label}
+          testID={testID}
+        />
       </View>
       <Text variant="bodyLarge" style={styles.label}>
         {label}

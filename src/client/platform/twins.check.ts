@@ -16,6 +16,9 @@ import type { FullScreenDialogModule } from './FullScreenDialog.types';
 import type * as imagePicker from './imagePicker';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
+import type * as pageSession from './pageSession';
+import type * as pageSessionWeb from './pageSession.web';
+import type { PageSessionModule } from './pageSession.types';
 import type * as webStrip from './WebStrip';
 import type * as webStripWeb from './WebStrip.web';
 import type { WebStripModule } from './WebStrip.types';
@@ -33,6 +36,8 @@ export type Twins = [
   Conforms<typeof fullScreenDialogWeb, FullScreenDialogModule>,
   Conforms<typeof imagePicker, ImagePickerModule>,
   Conforms<typeof imagePickerWeb, ImagePickerModule>,
+  Conforms<typeof pageSession, PageSessionModule>,
+  Conforms<typeof pageSessionWeb, PageSessionModule>,
   Conforms<typeof webStrip, WebStripModule>,
   Conforms<typeof webStripWeb, WebStripModule>,
 ];

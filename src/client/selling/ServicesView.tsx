@@ -50,6 +50,8 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <Searchbar
+            searchAccessibilityLabel="Buscar"
+            clearAccessibilityLabel="Borrar la búsqueda"
             placeholder="Buscar servicio..."
             value={search}
             onChangeText={onSearch}
