@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demo, expectHome, openApp, openRoute, resetBackoffice, signIn } from './support';
+import { demo, expectHome, openApp, openDrawer, openRoute, resetBackoffice, signIn } from './support';
 
 // Every screen at the smallest phone and at a desktop window: no control cut,
 // none outside the window, none over another, titles clear of the header's
@@ -21,14 +21,17 @@ function layoutFindings(page: Page): Promise<Findings> {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
       if (element.closest('[aria-hidden="true"]')) return false;
-      // Nor one drawn invisible, or set inside a part that takes no touches (a search
-      // field's clear button while the field is empty).
-      for (let part: Element | null = element; part !== null; part = part.parentElement) {
-        const style = getComputedStyle(part);
-        if (style.opacity === '0' || style.pointerEvents === 'none') return false;
-      }
       // A page of the tab view or a closed drawer lies wholly beside the window: not on show.
       if (box.left >= width - 1 || box.right <= 1) return false;
+      // Nor one drawn invisible: faded out, or whose every glyph is see-through (a
+      // search field's clear button while the field is empty).
+      for (let part: Element | null = element; part !== null; part = part.parentElement)
+        if (getComputedStyle(part).opacity === '0') return false;
+      const glyphs = [...element.querySelectorAll('*')].filter(
+        (part) => part.children.length === 0 && (part.textContent ?? '').trim() !== '',
+      );
+      if (glyphs.length > 0 && glyphs.every((part) => /rgba\(.*,\s*0\)$/.test(getComputedStyle(part).color)))
+        return false;
       return getComputedStyle(element).visibility !== 'hidden';
     };
     // Under an open dialog the screen takes no touches: only the top layer counts.
@@ -44,6 +47,11 @@ function layoutFindings(page: Page): Promise<Findings> {
         .replace(/[\u{F0000}-\u{FFFFF}]/gu, '')
         .trim()
         .slice(0, 40);
+    // The toolkits' own names, in English unless the app names the control itself.
+    const english = /^(show navigation menu|close drawer|clear|search|close|back|close icon)$/i;
+    for (const control of top.querySelectorAll('[aria-label]'))
+      if (english.test(control.getAttribute('aria-label') ?? ''))
+        problems.push(`English name: "${control.getAttribute('aria-label') ?? ''}"`);
     let widest = 0;
     for (const control of controls) {
       const box = control.getBoundingClientRect();
@@ -59,12 +67,17 @@ function layoutFindings(page: Page): Promise<Findings> {
         if (part.scrollWidth > part.clientWidth + 1) problems.push(`cut: "${name}"`);
       }
     }
-    // Controls over one another (one inside the other is a control and its part).
+    // Controls over one another (one inside the other is a control and its part). A
+    // backdrop that closes what lies over it spans the window and lies under all.
+    const backdrop = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width >= width - 1 && box.height >= window.innerHeight - 1;
+    };
     for (let i = 0; i < controls.length; i += 1)
       for (let j = i + 1; j < controls.length; j += 1) {
         const a = controls[i] as Element;
         const b = controls[j] as Element;
-        if (a.contains(b) || b.contains(a)) continue;
+        if (a.contains(b) || b.contains(a) || backdrop(a) || backdrop(b)) continue;
         const p = a.getBoundingClientRect();
         const q = b.getBoundingClientRect();
         const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
@@ -157,5 +170,7 @@ for (const size of [
       if (route === 'Traspaso de saldo' && size.width > 720)
         await centredAndReadable(page, 'Nombre del cliente');
     }
+    await openDrawer(page);
+    await expectLaidOut(page, 'drawer');
   });
 }
