@@ -119,7 +119,8 @@ export function Root() {
             }
           >
             {({ navigation }) => (
-              <ReadableWidth>
+              // The sign-in draws its own bar across the window and keeps its form narrow.
+              <ReadableWidth style={route.name === 'Login' ? wholeWidth : undefined}>
                 <Fragment key={route.keptOnRebuild ? 'kept' : generation}>
                   {route.name !== 'Login' && !signedIn && signInNeeded ? (
                     <ToSignIn navigation={navigation} />
@@ -141,6 +142,8 @@ export function Root() {
  * leads to the sign-in instead. On a device only the menus open screens.
  */
 const signInNeeded = Platform.OS === 'web';
+
+const wholeWidth = { maxWidth: '100%' } as const;
 
 function ToSignIn({ navigation }: { readonly navigation: AppNavigation }): ReactElement | null {
   useEffect(() => {

@@ -217,7 +217,9 @@ const styles = StyleSheet.create({
   welcome: { marginTop: 16, fontWeight: '700', color: brand.primaryDark },
   subtitle: { marginTop: 4, color: brand.muted, textAlign: 'center' },
   card: {
-    alignSelf: 'stretch',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 480,
     marginTop: 24,
     padding: 20,
     borderRadius: 16,
