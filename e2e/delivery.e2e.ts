@@ -57,7 +57,8 @@ test('the scripts come compressed, and a reload downloads none of them again', a
   fetched = new Map();
   wireStatus.clear();
   await page.reload();
-  await expect(page.getByText('ENTRAR')).toBeVisible();
+  // The reload keeps the agent signed in, on the screen they were on.
+  await expectHome(page);
   const again = [...fetched].map(([id, entry]) => ({
     ...entry,
     wire: entry.fromCache ? undefined : wireStatus.get(id),

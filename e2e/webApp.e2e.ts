@@ -173,7 +173,7 @@ test('a new tab at an address of the app asks for the sign-in first', async ({ b
 });
 
 test('the tab keeps no password in clear', async ({ page }) => {
-  const kept = await page.evaluate(() => JSON.stringify(sessionStorage));
-  expect(kept).toContain('demo');
-  expect(kept).not.toContain(demo.password);
+  const kept = () => page.evaluate(() => JSON.stringify(sessionStorage));
+  await expect.poll(kept).toContain('"user":"demo"');
+  expect(await kept()).not.toContain(demo.password);
 });

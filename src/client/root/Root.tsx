@@ -92,7 +92,7 @@ export function Root() {
         screenOptions={{
           headerTitleAlign: 'center',
           headerLeft: menuButton,
-          overlayAccessibilityLabel: 'Cerrar el menú',
+          overlayAccessibilityLabel: 'Ocultar el menú',
           headerTitle: HeaderTitle,
           headerLeftContainerStyle: { paddingRight: 4 },
           headerRightContainerStyle: { paddingLeft: 4 },
