@@ -14,6 +14,7 @@ export default tseslint.config(
       'dist-e2e/**',
       'dist-screens/**',
       'dist-native/**',
+      'dist-bench/**',
       'public/**',
       'data/**',
       'coverage/**',

@@ -1,24 +1,44 @@
 // How fast a sign-in's catalogue goes from the service's answer to the stored text.
 //
-// A generated GetSkuList answer of 5,000 records, its catalogue embedded as escaped
-// text the way the service sends it, is read with getSkuListValue, cut with
-// filterServices and written with toJsonText. Beside it, in the same rounds: xml-js
-// (xml2js, non-compact) reading the same answer and its embedded document, and
-// JSON.parse of the stored text, which is what a start with a saved catalogue does.
+// A generated GetSkuList answer, its catalogue embedded as escaped text the way the
+// service sends it, is read with getSkuListValue, cut with filterServices and
+// written with toJsonText. Beside it, in the same rounds: xml-js (xml2js,
+// non-compact) reading the same answer and its embedded document, and JSON.parse
+// of the stored text, which is what a start with a saved catalogue does.
 //
-//   npx tsx bench/catalogue.ts [records] [rounds]
+// Every size runs twice, each time in a child process of its own: once as Node
+// comes, once with TextDecoder taken away before the app's modules load, as on
+// Hermes, where the reader has to make its texts without one. Ratios are between
+// variants measured in the same rounds of the same process.
+//
+//   npx tsx bench/catalogue.ts [records...]     (default 500 5000 50000)
 
+import { spawnSync } from 'node:child_process';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { xml2js, type Element as XmlJsElement } from 'xml-js';
+import type { Element as XmlJsElement } from 'xml-js';
 
-import { toJsonText, type XmlNode } from '../src/client/service/answerTree';
-import { filterServices } from '../src/client/service/catalogueFilters';
-import { getSkuListValue } from '../src/client/service/transactParsers';
+import type { XmlNode } from '../src/client/service/answerTree';
 
-const RECORDS = Number(process.argv[2] ?? 5000);
-const ROUNDS = Number(process.argv[3] ?? 21);
+type Path = 'TextDecoder' | 'no TextDecoder';
+const PATHS: Path[] = ['TextDecoder', 'no TextDecoder'];
+const VARIANTS = [
+  'ours: read + filter + write',
+  'ours: read only',
+  'xml-js: read + filter + write',
+  'xml-js: read',
+  'JSON.parse of the stored text',
+] as const;
+type Variant = (typeof VARIANTS)[number];
+
+interface Result {
+  answerLength: number;
+  storedLength: number;
+  rounds: number;
+  decoder: string;
+  ms: Record<Variant, number>;
+}
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -54,90 +74,156 @@ function skuListAnswer(records: number): string {
   );
 }
 
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-const answer = skuListAnswer(RECORDS);
-
-function ours(): string {
-  const catalogue = getSkuListValue(answer);
-  if (catalogue === undefined) throw new Error('no catalogue');
-  filterServices(catalogue);
-  return toJsonText(catalogue);
-}
-
-function oursReading(): unknown {
-  return getSkuListValue(answer);
-}
-
-function xmlJsReading(): unknown {
-  const outer = xml2js(answer) as XmlJsElement;
-  const result = outer.elements?.[0]?.elements?.[0]?.elements?.[0]?.elements?.[0];
-  const text = result?.elements?.[0]?.text;
-  if (typeof text !== 'string') throw new Error('xml-js found no embedded document');
-  return xml2js(text);
-}
-
-// The same path with xml-js as the reader: its non-compact trees have the shape the
-// filters and the writer take.
-function xmlJs(): string {
-  const root = (xmlJsReading() as XmlJsElement).elements?.find((node) => node.type === 'element');
-  const catalogue = (root?.elements ?? []) as XmlNode[];
-  filterServices(catalogue);
-  return toJsonText(catalogue);
-}
-
-const stored = ours();
-if (xmlJs() !== stored) throw new Error('xml-js and ours disagree on the catalogue');
-function jsonParse(): unknown {
-  return JSON.parse(stored);
-}
-
-const variants: Record<string, () => unknown> = {
-  'ours: read + filter + write': ours,
-  'ours: read only': oursReading,
-  'xml-js: read + filter + write': xmlJs,
-  'xml-js: read': xmlJsReading,
-  'JSON.parse of the stored text': jsonParse,
-};
-const names = Object.keys(variants);
-const samples: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
-
-for (const name of names) for (let i = 0; i < 3; i++) variants[name]?.();
-for (let round = 0; round < ROUNDS; round++) {
-  // Rotate the order so that no variant always runs just after another's garbage.
-  for (let k = 0; k < names.length; k++) {
-    const name = names[(round + k) % names.length] as string;
-    collectGarbage();
-    const start = performance.now();
-    variants[name]?.();
-    samples[name]?.push(performance.now() - start);
-  }
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[sorted.length >> 1] ?? NaN;
 }
 
-const ms = Object.fromEntries(names.map((name) => [name, median(samples[name] ?? [])])) as Record<
-  string,
-  number
->;
-const at = (name: string): number => ms[name] ?? NaN;
+// Fewer rounds for the large catalogue, whose xml-js reading alone takes seconds.
+function roundsFor(records: number): number {
+  return records <= 500 ? 41 : records <= 5000 ? 21 : 7;
+}
 
-console.log(
-  `answer ${answer.length} characters, ${RECORDS} records; stored text ${stored.length} characters`,
-);
-console.log(`median of ${ROUNDS} rounds:`);
-for (const name of names) console.log(`  ${name.padEnd(32)} ${at(name).toFixed(1).padStart(8)} ms`);
-const ratio = (value: number): string => value.toFixed(2) + 'x';
-const fullVsXmlJs = at('xml-js: read + filter + write') / at('ours: read + filter + write');
-const readVsXmlJs = at('xml-js: read') / at('ours: read only');
-const fullVsJson = at('ours: read + filter + write') / at('JSON.parse of the stored text');
-const readVsJson = at('ours: read only') / at('JSON.parse of the stored text');
-console.log('ratios:');
-console.log(`  xml-js / ours, whole path           ${ratio(fullVsXmlJs)}  (target at least 3x)`);
-console.log(`  xml-js / ours, reading              ${ratio(readVsXmlJs)}`);
-console.log(`  ours, whole path / JSON.parse       ${ratio(fullVsJson)}  (target at most 4x)`);
-console.log(`  ours, reading / JSON.parse          ${ratio(readVsJson)}`);
+async function child(records: number, path: Path): Promise<void> {
+  // Before any of the app's modules load: they look for it once, when loaded.
+  if (path === 'no TextDecoder') Reflect.deleteProperty(globalThis, 'TextDecoder');
+  const { toJsonText } = await import('../src/client/service/answerTree');
+  const { filterServices } = await import('../src/client/service/catalogueFilters');
+  const { getSkuListValue } = await import('../src/client/service/transactParsers');
+  const { xml2js } = await import('xml-js');
+
+  setFlagsFromString('--expose-gc');
+  const collectGarbage = runInNewContext('gc') as () => void;
+  // As the network hands it over: one flat string, not the chain of pieces that
+  // building it here leaves.
+  const answer = Buffer.from(skuListAnswer(records), 'utf8').toString('utf8');
+
+  const ours = (): string => {
+    const catalogue = getSkuListValue(answer);
+    if (catalogue === undefined) throw new Error('no catalogue');
+    filterServices(catalogue);
+    return toJsonText(catalogue);
+  };
+  const xmlJsReading = (): unknown => {
+    const outer = xml2js(answer) as XmlJsElement;
+    const result = outer.elements?.[0]?.elements?.[0]?.elements?.[0]?.elements?.[0];
+    const text = result?.elements?.[0]?.text;
+    if (typeof text !== 'string') throw new Error('xml-js found no embedded document');
+    return xml2js(text);
+  };
+  // The same path with xml-js as the reader: its non-compact trees have the shape
+  // the filters and the writer take.
+  const xmlJs = (): string => {
+    const root = (xmlJsReading() as XmlJsElement).elements?.find((node) => node.type === 'element');
+    const catalogue = (root?.elements ?? []) as XmlNode[];
+    filterServices(catalogue);
+    return toJsonText(catalogue);
+  };
+  const stored = ours();
+  if (xmlJs() !== stored) throw new Error('xml-js and ours disagree on the catalogue');
+
+  const run: Record<Variant, () => unknown> = {
+    'ours: read + filter + write': ours,
+    'ours: read only': () => getSkuListValue(answer),
+    'xml-js: read + filter + write': xmlJs,
+    'xml-js: read': xmlJsReading,
+    'JSON.parse of the stored text': () => JSON.parse(stored),
+  };
+  const samples = Object.fromEntries(VARIANTS.map((name) => [name, [] as number[]])) as Record<
+    Variant,
+    number[]
+  >;
+  for (const name of VARIANTS) for (let i = 0; i < 3; i++) run[name]();
+  const rounds = roundsFor(records);
+  for (let round = 0; round < rounds; round++) {
+    // Rotate the order so that no variant always runs just after another's garbage.
+    for (let k = 0; k < VARIANTS.length; k++) {
+      const name = VARIANTS[(round + k) % VARIANTS.length] as Variant;
+      collectGarbage();
+      const start = performance.now();
+      run[name]();
+      samples[name].push(performance.now() - start);
+    }
+  }
+  const result: Result = {
+    answerLength: answer.length,
+    storedLength: stored.length,
+    rounds,
+    decoder: typeof globalThis.TextDecoder,
+    ms: Object.fromEntries(VARIANTS.map((name) => [name, median(samples[name])])) as Record<Variant, number>,
+  };
+  process.stdout.write(JSON.stringify(result));
+}
+
+function measure(records: number, path: Path): Result {
+  const spawned = spawnSync(
+    process.execPath,
+    [...process.execArgv, process.argv[1] as string, 'child', String(records), path],
+    { encoding: 'utf8', maxBuffer: 1 << 20 },
+  );
+  if (spawned.status !== 0) throw new Error(`${records} records, ${path}: ${spawned.stderr}`);
+  return JSON.parse(spawned.stdout) as Result;
+}
+
+function parent(sizes: number[]): void {
+  const results = new Map<string, Result>();
+  for (const records of sizes)
+    for (const path of PATHS) results.set(`${records} ${path}`, measure(records, path));
+  const get = (records: number, path: Path): Result => results.get(`${records} ${path}`) as Result;
+  const ms = (value: number): string => value.toFixed(1).padStart(9);
+  const x = (value: number): string => (value.toFixed(2) + 'x').padStart(8);
+
+  for (const records of sizes) {
+    const first = get(records, 'TextDecoder');
+    console.log(
+      `\n${records} records: answer ${first.answerLength} characters, stored text ${first.storedLength}; ` +
+        `median of ${first.rounds} rounds, ms`,
+    );
+    console.log(`  ${''.padEnd(32)} ${PATHS.map((path) => path.padStart(15)).join('')}`);
+    for (const name of VARIANTS) {
+      console.log(
+        `  ${name.padEnd(32)} ${PATHS.map((path) => ms(get(records, path).ms[name]).padStart(15)).join('')}`,
+      );
+    }
+    const ratio = (path: Path, top: Variant, bottom: Variant): number => {
+      const row = get(records, path).ms;
+      return row[top] / row[bottom];
+    };
+    console.log('  ratios, whole path');
+    console.log(
+      `  ${'xml-js / ours (at least 5x)'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'xml-js: read + filter + write', 'ours: read + filter + write')).padStart(15)).join('')}`,
+    );
+    console.log(
+      `  ${'ours / JSON.parse (at most 2x)'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'ours: read + filter + write', 'JSON.parse of the stored text')).padStart(15)).join('')}`,
+    );
+    console.log(
+      `  ${'ours read only / JSON.parse'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'ours: read only', 'JSON.parse of the stored text')).padStart(15)).join('')}`,
+    );
+  }
+
+  if (sizes.length > 1) {
+    console.log('\ngrowth: ours, whole path, microseconds per record (and against JSON.parse)');
+    for (const records of sizes) {
+      const cells = PATHS.map((path) => {
+        const row = get(records, path).ms;
+        const perRecord = (row['ours: read + filter + write'] * 1000) / records;
+        const ofJson = row['ours: read + filter + write'] / row['JSON.parse of the stored text'];
+        return `${perRecord.toFixed(2)} (${ofJson.toFixed(2)}x)`.padStart(15);
+      });
+      console.log(`  ${String(records).padEnd(32)} ${cells.join('')}`);
+    }
+  }
+  for (const result of results.values()) {
+    if (result.decoder !== 'function' && result.decoder !== 'undefined')
+      throw new Error('unexpected decoder');
+  }
+  const missing = sizes.filter((records) => get(records, 'no TextDecoder').decoder !== 'undefined');
+  if (missing.length > 0) throw new Error('TextDecoder was still there');
+}
+
+if (process.argv[2] === 'child') {
+  void child(Number(process.argv[3]), process.argv[4] as Path);
+} else {
+  const sizes = process.argv.slice(2).map(Number);
+  parent(sizes.length > 0 ? sizes : [500, 5000, 50000]);
+}

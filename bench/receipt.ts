@@ -1,7 +1,10 @@
 // The receipt photograph on its way into a deposit notification: base64Convert of
 // a 5 MB picture, and the whole PayNotification request text around it, against a
-// plain per-byte conversion (toString(2) padded to eight, joined) feeding the same
-// request. Each run is a child process of its own so that its peak resident memory
+// plain per-byte conversion (toString(2) padded to eight, joined) and against the
+// floor: decoding the base-64 natively and making a string of the bit text's length
+// (Buffer, one byte a character). base64Convert runs twice: as Node comes, and with
+// TextDecoder taken away before the app's modules load, as on an engine without
+// one. Each run is a child process of its own so that its peak resident memory
 // (the kernel's high-water mark, reset once the picture is made) belongs to it
 // alone. Peaks count from the memory resident before the conversion.
 //
@@ -15,14 +18,16 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { base64Convert } from '../src/client/service/base64Convert';
-import { PayNotification } from '../src/client/service/machineService';
-
 const MEGABYTES = Number(process.argv[2] ?? 5);
 const ROUNDS = Number(process.argv[3] ?? 5);
 
-type Variant = 'base64Convert' | 'plain';
+type Variant = 'base64Convert' | 'base64Convert, no TextDecoder' | 'plain' | 'floor';
 type Stage = 'convert' | 'send' | 'at once';
+
+function floorBits(base64: string): string {
+  const bytes = Buffer.from(base64, 'base64');
+  return Buffer.alloc(bytes.length * 8, 0x30).toString('latin1');
+}
 
 function plainBits(base64: string): string {
   const binary = atob(base64);
@@ -50,6 +55,7 @@ function memoryKilobytes(field: 'VmHWM' | 'VmRSS'): number {
 }
 
 async function requestText(bits: string): Promise<number> {
+  const { PayNotification } = await import('../src/client/service/machineService');
   let length = 0;
   globalThis.fetch = (async (_url: string | URL | Request, init?: RequestInit) => {
     length = typeof init?.body === 'string' ? init.body.length : 0;
@@ -71,8 +77,15 @@ async function requestText(bits: string): Promise<number> {
 
 async function child(variant: Variant, stage: Stage): Promise<void> {
   const gc = (globalThis as { gc?: () => void }).gc;
+  // Gone while base64Convert loads, which looks for it once, then back for the
+  // HTTP client of the request stage.
+  const textDecoder = globalThis.TextDecoder;
+  if (variant === 'base64Convert, no TextDecoder') Reflect.deleteProperty(globalThis, 'TextDecoder');
+  const { base64Convert } = await import('../src/client/service/base64Convert');
+  globalThis.TextDecoder = textDecoder;
+  await import('../src/client/service/machineService');
   const base64 = picture(MEGABYTES * 1024 * 1024);
-  const convert = variant === 'base64Convert' ? base64Convert : plainBits;
+  const convert = variant === 'plain' ? plainBits : variant === 'floor' ? floorBits : base64Convert;
   convert('YWJj'); // load and compile before measuring
   gc?.();
   // Reset the high-water mark to what is resident now.
@@ -132,8 +145,13 @@ function median(values: number[]): number {
 
 function parent(): void {
   const table: Record<string, { bitsMs: number; requestMs: number; peakMb: number; bitsLength: number }> = {};
-  for (const variant of ['base64Convert', 'plain'] as const) {
-    for (const stage of ['convert', 'send', 'at once'] as const) {
+  const variants: Variant[] = ['base64Convert', 'base64Convert, no TextDecoder', 'plain', 'floor'];
+  for (const variant of variants) {
+    // The request around the bit text is the same whatever made it.
+    const stages: Stage[] = variant.startsWith('base64Convert')
+      ? ['convert', 'send', 'at once']
+      : ['convert'];
+    for (const stage of stages) {
       const samples = Array.from({ length: ROUNDS }, () => run(variant, stage));
       table[`${variant} ${stage}`] = {
         bitsMs: median(samples.map((s) => s.bitsMs)),
@@ -151,21 +169,33 @@ function parent(): void {
   for (const [name, row] of Object.entries(table)) {
     const request = name.endsWith('convert') ? '' : `, request +${row.requestMs.toFixed(0)} ms`;
     console.log(
-      `  ${name.padEnd(22)} convert ${row.bitsMs.toFixed(0).padStart(5)} ms${request}; ` +
+      `  ${name.padEnd(40)} convert ${row.bitsMs.toFixed(0).padStart(5)} ms${request}; ` +
         `peak +${row.peakMb.toFixed(0)} MB = ${(row.peakMb / bitMb).toFixed(2)}x the bit text`,
     );
   }
-  const ours = median(
-    ['convert', 'send', 'at once'].map((stage) => table[`base64Convert ${stage}`]?.bitsMs ?? NaN),
-  );
-  const plain = median(['convert', 'send', 'at once'].map((stage) => table[`plain ${stage}`]?.bitsMs ?? NaN));
-  const peak = (stage: Stage): string =>
-    ((table[`base64Convert ${stage}`]?.peakMb ?? NaN) / bitMb).toFixed(2) + 'x';
+  const convertMs = (variant: Variant): number =>
+    median(
+      ['convert', 'send', 'at once'].flatMap((stage) => {
+        const row = table[`${variant} ${stage}`];
+        return row === undefined ? [] : [row.bitsMs];
+      }),
+    );
+  const plain = convertMs('plain');
+  const floor = convertMs('floor');
+  const peak = (variant: Variant, stage: Stage): string =>
+    ((table[`${variant} ${stage}`]?.peakMb ?? NaN) / bitMb).toFixed(2) + 'x';
   console.log('ratios:');
-  console.log(`  plain / base64Convert, time           ${(plain / ours).toFixed(2)}x  (target at least 5x)`);
-  console.log(`  peak / bit text, convert              ${peak('convert')}  (target at most 3x)`);
-  console.log(`  peak / bit text, send                 ${peak('send')}  (target at most 3x)`);
-  console.log(`  peak / bit text, convert and send     ${peak('at once')}`);
+  for (const variant of ['base64Convert', 'base64Convert, no TextDecoder'] as const) {
+    const ours = convertMs(variant);
+    console.log(`  ${variant}`);
+    console.log(
+      `    plain / ours, time                 ${(plain / ours).toFixed(2)}x  (target at least 10x)`,
+    );
+    console.log(`    ours / floor, time                 ${(ours / floor).toFixed(2)}x  (target at most 5x)`);
+    console.log(`    peak / bit text, convert           ${peak(variant, 'convert')}  (target at most 3x)`);
+    console.log(`    peak / bit text, send              ${peak(variant, 'send')}  (target at most 3x)`);
+    console.log(`    peak / bit text, convert and send  ${peak(variant, 'at once')}`);
+  }
 }
 
 if (process.argv[4] === 'child') {

@@ -45,7 +45,9 @@ test('today’s sales list a done sale in green and a refused one in red', async
   await expect(page.getByText('5522222222', { exact: true })).toHaveCSS('color', 'rgb(198, 40, 40)');
 });
 
-test('a transfer found by name is sent, and a new search shows the new balance', async ({ page }) => {
+test('a transfer found by name is confirmed and sent, and the list then shows the new balance', async ({
+  page,
+}) => {
   await page.getByTestId('tile-Traspaso de saldo').click();
   await page.getByPlaceholder('Nombre del cliente...').fill('Juan');
   await page.getByPlaceholder('Nombre del cliente...').press('Enter');
@@ -56,11 +58,12 @@ test('a transfer found by name is sent, and a new search shows the new balance',
   await page.getByRole('textbox', { name: 'Monto' }).fill('100');
   await page.getByRole('textbox', { name: 'Referencia' }).fill('Pago semanal');
   await page.getByLabel('Traspasar').click();
+  await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
+  await page.getByTestId('transfer-confirmation').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Exito', { exact: true })).toBeVisible();
   await page.getByText('Ok', { exact: true }).click();
-  // Both dialogs close together; the search is usable once the transfer dialog has slid away.
+  // Both dialogs close together, and the list is asked for again: it shows the new balance.
   await expect(page.getByText('Transferencia de saldo')).toHaveCount(0);
-  await page.getByPlaceholder('Nombre del cliente...').press('Enter');
   await expect(page.getByText('Saldo $ 450.00')).toBeVisible();
 });
 

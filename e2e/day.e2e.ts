@@ -90,6 +90,8 @@ test('an agent’s whole day, from a first start on an empty device', async ({ p
   await page.getByRole('textbox', { name: 'Monto' }).fill('200');
   await page.getByRole('textbox', { name: 'Referencia' }).fill('Apoyo semanal');
   await page.getByLabel('Traspasar').click();
+  await expect(page.getByTestId('transfer-confirmation')).toBeVisible();
+  await page.getByTestId('transfer-confirmation').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Exito', { exact: true })).toBeVisible();
   await page.getByText('Ok', { exact: true }).click();
   today = await agentToday(request, demo.user);

@@ -101,7 +101,9 @@ const cases: Case[] = [
     },
     recover: async (page) => {
       await page.getByLabel('Buscar notificaciones').click();
-      await expect(page.getByTestId('alert')).toBeHidden();
+      // The demo data holds no deposit of today: an answer that was read says so,
+      // where a lost connection would show the no-connection alert.
+      await dismissAlert(page, 'No se encontró información en las fechas establecidas.');
     },
   },
   {

@@ -1,9 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { demo, dismissAlert, expectHome, openApp, pickBothDays, resetBackoffice, signIn } from './support';
+import {
+  cameraPhoto,
+  demo,
+  dismissAlert,
+  expectHome,
+  jpegSize,
+  openApp,
+  pickBothDays,
+  resetBackoffice,
+  signIn,
+} from './support';
 
 // Any real picture will do as the photographed receipt; the brand logo is at hand.
 const receiptPath = join(__dirname, '..', 'src', 'client', 'images', 'logo.png');
@@ -15,7 +25,9 @@ test.beforeEach(async ({ request, page }) => {
   await expectHome(page);
 });
 
-async function fillDeposit(page: Page, amount: string): Promise<void> {
+type Picture = string | { name: string; mimeType: string; buffer: Buffer };
+
+async function fillDeposit(page: Page, amount: string, picture: Picture = receiptPath): Promise<void> {
   await page.getByTestId('tile-Notificar pago').click();
   await page.getByText('Seleccionar Banco / Cuenta').click();
   await page.getByLabel('BBVA 0123456789').click();
@@ -28,24 +40,33 @@ async function fillDeposit(page: Page, amount: string): Promise<void> {
   await page.getByText('Guardar', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Elegir de la galería').click();
-  await (await chooser).setFiles(receiptPath);
+  await (await chooser).setFiles(picture);
   await expect(page.getByLabel('Comprobante de depósito')).toBeVisible();
 }
 
-test('a deposit is notified with a photo, kept byte for byte and listed for today', async ({
+/** The picture the simulator stored for the notification whose folio the alert on show gives. */
+async function storedPicture(page: Page, request: APIRequestContext): Promise<Buffer> {
+  const message = page.getByTestId('alert-message');
+  await expect(message).toHaveText(/^Notificación enviada con exito\.\nFolio: \d+$/);
+  const folio = /Folio: (\d+)/.exec((await message.textContent()) ?? '')?.[1];
+  await dismissAlert(page, /Folio/);
+  const stored = await request.get(`/admin/notifications/${folio}/picture`);
+  expect(stored.ok()).toBe(true);
+  return Buffer.from(await stored.body());
+}
+
+test('a deposit is notified with a photo, stored as a JPEG of its size and listed for today', async ({
   page,
   request,
 }) => {
   await fillDeposit(page, '1500');
   await page.getByLabel('Enviar').click();
-  const message = page.getByTestId('alert-message');
-  await expect(message).toHaveText(/^Notificación enviada con exito\.\nFolio: \d+$/);
-  const folio = /Folio: (\d+)/.exec((await message.textContent()) ?? '')?.[1];
-  await dismissAlert(page, /Folio/);
-
-  const stored = await request.get(`/admin/notifications/${folio}/picture`);
-  expect(stored.ok()).toBe(true);
-  expect(Buffer.from(await stored.body()).equals(readFileSync(receiptPath))).toBe(true);
+  // The logo is small: saved again as a JPEG, at its own size.
+  const logo = readFileSync(receiptPath);
+  expect(jpegSize(await storedPicture(page, request))).toEqual({
+    width: logo.readUInt32BE(16),
+    height: logo.readUInt32BE(20),
+  });
 
   await page.goto('/');
   await signIn(page, demo.user, demo.password);
@@ -61,4 +82,18 @@ test('a refused notification shows the distributor’s comment and folio', async
   await page.getByLabel('Enviar').click();
   await dismissAlert(page, 'El monto no es válido.\nFolio: 0');
   await expect(page.getByPlaceholder('Referencia de pago...')).toHaveValue('DEP-2024-01');
+});
+
+test('a camera-sized photo is sent at most 1600 pixels on its long side, previewed by its shape', async ({
+  page,
+  request,
+}) => {
+  const photo = await cameraPhoto(page, 3000, 4000);
+  await fillDeposit(page, '1500', { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const preview = await page.getByLabel('Comprobante de depósito').boundingBox();
+  expect([preview?.width, preview?.height]).toEqual([250, 350]);
+  await page.getByLabel('Enviar').click();
+  const stored = await storedPicture(page, request);
+  expect(jpegSize(stored)).toEqual({ width: 1200, height: 1600 });
+  expect(stored.length).toBeLessThan(photo.length / 4);
 });

@@ -12,7 +12,7 @@ export async function resetBackoffice(request: APIRequestContext): Promise<void>
   expect((await request.delete('/admin/faults')).ok()).toBe(true);
 }
 
-export type FaultKind = 'delay' | 'noAnswer' | 'http500' | 'malformed';
+export type FaultKind = 'delay' | 'noAnswer' | 'http500' | 'malformed' | 'effectThenDrop';
 
 export async function injectFault(
   request: APIRequestContext,
@@ -135,4 +135,56 @@ export async function pickBothDays(page: Page): Promise<void> {
     await page.getByLabel(bound).click();
     await page.getByText('Guardar', { exact: true }).click();
   }
+}
+
+/** The width and height a JPEG declares in its frame header; raises on anything else. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('Not a JPEG');
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) throw new Error(`No marker at ${at}`);
+    const marker = bytes[at + 1] ?? 0;
+    // SOF0 to SOF15, leaving out DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('No frame header');
+}
+
+/**
+ * A camera-sized photograph (JPEG) drawn by the browser itself: shades and
+ * speckles, so that it weighs megabytes as a photo does.
+ */
+export async function cameraPhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('No 2D canvas');
+      const shade = context.createLinearGradient(0, 0, w, h);
+      shade.addColorStop(0, '#d9d4c7');
+      shade.addColorStop(1, '#7a6f5d');
+      context.fillStyle = shade;
+      context.fillRect(0, 0, w, h);
+      const pixels = context.getImageData(0, 0, w, h);
+      let seed = 7;
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        const speckle = (seed >>> 26) - 32;
+        pixels.data[i] = (pixels.data[i] ?? 0) + speckle;
+        pixels.data[i + 1] = (pixels.data[i + 1] ?? 0) + speckle;
+        pixels.data[i + 2] = (pixels.data[i + 2] ?? 0) + speckle;
+      }
+      context.putImageData(pixels, 0, 0);
+      context.fillStyle = '#1f2a37';
+      context.font = `${Math.round(w / 12)}px sans-serif`;
+      context.fillText('RECIBO 0001', w / 10, h / 2);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }

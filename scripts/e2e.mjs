@@ -16,6 +16,9 @@ const env = {
   CHROMIUM_PATH: chromium,
   EXPO_PUBLIC_SERVICE_HOST: `http://127.0.0.1:${port}`,
   EXPO_PUBLIC_CONTENT_HOST: `http://localhost:${port}`,
+  // A request that may move money waits this long for its answer before the agent is
+  // told its outcome is unknown: short here, so the browser tests can wait it out.
+  EXPO_PUBLIC_OUTCOME_WAIT_MS: '4000',
 };
 
 function run(command, args, options = {}) {

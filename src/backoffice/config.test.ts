@@ -20,6 +20,7 @@ describe('configFromEnv', () => {
         BACKOFFICE_DB: ':memory:',
         BACKOFFICE_FAULTS: 'faults.json',
         BACKOFFICE_MAX_BODY_BYTES: '2048',
+        BACKOFFICE_PUBLIC_URL: 'https://zarune.example/',
       }),
     ).toMatchObject({
       host: '0.0.0.0',
@@ -27,11 +28,21 @@ describe('configFromEnv', () => {
       dbPath: ':memory:',
       faultsFile: 'faults.json',
       maxBodyBytes: 2048,
+      publicUrl: 'https://zarune.example',
     });
   });
 
   it.each(['http', '-1', '65536', '80.5'])('refuses the port "%s"', (port) => {
     expect(() => configFromEnv({ BACKOFFICE_PORT: port })).toThrow(ConfigError);
+  });
+
+  it.each([
+    'zarune.example',
+    'ftp://zarune.example',
+    'https://zarune.example/zarune',
+    'https://x.example/?a=1',
+  ])('refuses the public address "%s"', (value) => {
+    expect(() => configFromEnv({ BACKOFFICE_PUBLIC_URL: value })).toThrow(ConfigError);
   });
 
   it.each([

@@ -8,9 +8,10 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_TRANSACT_NAMESPACE = 'http://quorvan.example/zarune/transact';
 export const DEFAULT_ACCOUNT_NAMESPACE = 'http://quorvan.example/zarune/account';
 
-// Room for a 10 MB receipt photograph written as its bit text (eight characters a
-// byte) plus the envelope around it.
-export const DEFAULT_MAX_BODY_BYTES = 90 * 1024 * 1024;
+// The body limit of a deposit notification: room for a 4 MiB receipt photograph
+// (a phone camera's JPEG) written as its bit text, eight characters a byte, plus
+// the envelope around it. Every other operation is limited to a few KB.
+export const DEFAULT_MAX_BODY_BYTES = 32 * 1024 * 1024 + 64 * 1024;
 
 /** Records generated on top of the demo world, to give the demo agent a distributor's volume. */
 export interface SeedSize {
@@ -36,6 +37,8 @@ export interface BackofficeConfig {
   staticDir: string;
   faultsFile: string | undefined;
   maxBodyBytes: number;
+  /** The origin the WSDLs name, such as https://zarune.example; the listening address unless set. */
+  publicUrl: string | undefined;
   transactNamespace: string;
   accountNamespace: string;
   seed: SeedSize;
@@ -48,6 +51,7 @@ export const DEFAULT_CONFIG: BackofficeConfig = {
   staticDir: path.join(REPO_ROOT, 'dist'),
   faultsFile: undefined,
   maxBodyBytes: DEFAULT_MAX_BODY_BYTES,
+  publicUrl: undefined,
   transactNamespace: DEFAULT_TRANSACT_NAMESPACE,
   accountNamespace: DEFAULT_ACCOUNT_NAMESPACE,
   seed: DEMO_SEED,
@@ -67,6 +71,7 @@ export function configFromEnv(env: Env): BackofficeConfig {
     maxBodyBytes:
       integer(env.BACKOFFICE_MAX_BODY_BYTES, 'BACKOFFICE_MAX_BODY_BYTES', 1024, 2 ** 31) ??
       DEFAULT_CONFIG.maxBodyBytes,
+    publicUrl: origin(env.BACKOFFICE_PUBLIC_URL),
     transactNamespace: text(env.BACKOFFICE_TRANSACT_NAMESPACE) ?? DEFAULT_CONFIG.transactNamespace,
     accountNamespace: text(env.BACKOFFICE_ACCOUNT_NAMESPACE) ?? DEFAULT_CONFIG.accountNamespace,
     seed: seedFromEnv(env),
@@ -94,6 +99,23 @@ function seedFromEnv(env: Env): SeedSize {
 function text(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
+}
+
+function origin(value: string | undefined): string | undefined {
+  const raw = text(value);
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search) {
+    throw new ConfigError(
+      `BACKOFFICE_PUBLIC_URL debe ser un origen http o https, como https://zarune.example (se recibió "${raw}").`,
+    );
+  }
+  return url.origin;
 }
 
 function integer(value: string | undefined, name: string, min: number, max: number): number | undefined {

@@ -52,3 +52,10 @@ function calendarDay(year: number, month: number, day: number): string | undefin
     return undefined;
   return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
 }
+
+/** A "dd/MM/yyyy HH:mm:ss" text as a local moment, or undefined when it is no real moment. */
+export function dateOfMoment(text: string): Date | undefined {
+  if (!dayOfMoment(text)) return undefined;
+  const [dd, mm, yyyy, hh, mi, ss] = text.split(/[/ :]/).map(Number);
+  return new Date(yyyy ?? 0, (mm ?? 1) - 1, dd ?? 0, hh ?? 0, mi ?? 0, ss ?? 0);
+}

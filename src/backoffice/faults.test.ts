@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startBackoffice } from './server';
 import { DEMO, withBackoffice } from './testing/backoffice';
+import { getBalance as balanceOf, getRequestNumber, doT } from './testing/operations';
 import { ENDPOINTS, envelope, readDocument } from './testing/soapClient';
 
 const sim = withBackoffice();
@@ -68,6 +69,15 @@ describe('injected faults', () => {
     await expect(getBalance(AbortSignal.timeout(300))).rejects.toThrow();
     expect((await getBalance()).status).toBe(200);
     expect((await calls()).GetBalance).toBe(2);
+  });
+
+  it('carries out the operation, then drops the connection before its answer', async () => {
+    const number = await getRequestNumber(url(), DEMO);
+    await admin('POST', '/admin/faults', { DoT: { kind: 'effectThenDrop', times: 1 } });
+    await expect(doT(url(), number ?? '', DEMO.username, 'TEL50', '5512345678', '50')).rejects.toThrow();
+    // The sale was made all the same: the balance went down by its price.
+    expect(await balanceOf(url(), DEMO)).toBe('4950.00');
+    expect((await calls()).DoT).toBe(1);
   });
 
   it('touches only the operation it names', async () => {

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 
 // Faults injected per operation, so that the app's retries can be watched: a delay
-// before the answer, no answer at all, an HTTP 500, or a body that is not XML. A
-// rule with `times` lapses after that many calls; one without holds until cleared.
+// before the answer, no answer at all, an HTTP 500, a body that is not XML, or the
+// operation carried out and then the connection dropped in the middle of its answer
+// (the sale made, the agent never told). A rule with `times` lapses after that many
+// calls; one without holds until cleared.
 
-export const FAULT_KINDS = ['delay', 'noAnswer', 'http500', 'malformed'] as const;
+export const FAULT_KINDS = ['delay', 'noAnswer', 'http500', 'malformed', 'effectThenDrop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {

@@ -8,7 +8,7 @@ import { logoFor, isLogoPath } from './content/logos';
 import { tickerPage } from './content/ticker';
 import { Store } from './db/store';
 import { FaultBoard, readFaultFile, type FaultRule } from './faults';
-import { send, sendHtml } from './http';
+import { BodyBudget, enforceRequestLimits, send, sendHtml, type RequestLimits } from './http';
 import { formatLogLine, stdoutSink, type LogSink } from './log';
 import { handleSoap, type EndpointDeps, type RequestNote } from './soap/endpoint';
 import { accountService } from './services/account';
@@ -16,6 +16,7 @@ import type { ServiceContext } from './services/context';
 import type { ServiceDef } from './services/contract';
 import { machineService } from './services/machine';
 import { transactService } from './services/transact';
+import { SignInGuard } from './signIn';
 import { serveStatic } from './static';
 
 export interface BackofficeOptions {
@@ -29,6 +30,12 @@ export interface BackofficeOptions {
   /** A JSON file of fault rules, read once at start. */
   faultsFile?: string;
   maxBodyBytes?: number;
+  /** The bytes of unfinished request bodies held at once (twice the body limit unless given). */
+  bodyBudgetBytes?: number;
+  /** The origin the WSDLs name; the listening address unless given. */
+  publicUrl?: string;
+  /** Time limits of unfinished requests (10 s for headers, 60 s for a body unless given). */
+  requestLimits?: Partial<RequestLimits>;
   transactNamespace?: string;
   accountNamespace?: string;
   /** No request log and no error output. */
@@ -77,18 +84,24 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     ? () => undefined
     : (error: unknown) =>
         console.error('Error interno:', error instanceof Error ? (error.stack ?? error.message) : error);
-  const ctx: ServiceContext = { store, now };
-  const reseed = () => store.reseed(now());
+  const signIn = new SignInGuard(() => now().getTime());
+  const ctx: Omit<ServiceContext, 'peer'> = { store, now, signIn };
+  const reseed = async () => {
+    await store.reseed(now());
+    signIn.forget();
+  };
   const staticDir = options.staticDir ?? DEFAULT_CONFIG.staticDir;
-  const endpoint: Omit<EndpointDeps, 'baseUrl'> = {
+  const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_CONFIG.maxBodyBytes;
+  const endpoint: Omit<EndpointDeps, 'publicUrl'> = {
     ctx,
     faults,
     calls,
-    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_CONFIG.maxBodyBytes,
+    maxBodyBytes,
+    bodyBudget: new BodyBudget(options.bodyBudgetBytes ?? 2 * maxBodyBytes),
     closing: closing.signal,
     onError,
   };
-  let baseUrl = '';
+  let publicUrl = '';
 
   async function route(req: IncomingMessage, res: ServerResponse, note: RequestNote): Promise<void> {
     const url = requestUrl(req.url);
@@ -100,7 +113,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     note.operation = `${req.method ?? ''}:${pathname}`;
     const service = services.find((candidate) => candidate.path.toLowerCase() === pathname.toLowerCase());
     if (service) {
-      await handleSoap(req, res, url, service, { ...endpoint, baseUrl }, note);
+      await handleSoap(req, res, url, service, { ...endpoint, publicUrl }, note);
     } else if (pathname === '/admin' || pathname.startsWith('/admin/')) {
       await handleAdmin(req, res, pathname, {
         faults,
@@ -131,7 +144,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     }
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(SERVER_LIMITS, (req, res) => {
     const started = performance.now();
     const note: RequestNote = { operation: '-', agent: '' };
     res.on('close', () =>
@@ -164,8 +177,15 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     store.close();
     throw error;
   }
+  server.keepAliveTimeout = SERVER_LIMITS.keepAliveTimeout;
+  enforceRequestLimits(server, {
+    headersMs: SERVER_LIMITS.headersTimeout,
+    bodyMs: SERVER_LIMITS.requestTimeout,
+    ...options.requestLimits,
+  });
   const { port } = server.address() as AddressInfo;
-  baseUrl = `http://${urlHost(host)}:${port}`;
+  const baseUrl = `http://${urlHost(host)}:${port}`;
+  publicUrl = options.publicUrl ?? baseUrl;
 
   return {
     url: baseUrl,
@@ -186,6 +206,16 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     },
   };
 }
+
+// Connections that never finish their request are closed: headers within 10 s,
+// the whole request (a photograph included) within 60 s, and an idle kept-alive
+// connection after 5 s. Node checks the first two once a second here.
+export const SERVER_LIMITS = {
+  headersTimeout: 10_000,
+  requestTimeout: 60_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
+} as const;
 
 function requestUrl(raw: string | undefined): URL | undefined {
   if (!raw?.startsWith('/')) return undefined;

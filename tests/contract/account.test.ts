@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+
+import { MAX_PICTURE_BYTES } from '../../src/client/notifications/depositPicture';
 import { DEMO, TIENDA, isoToday, withClients } from './harness';
 
 const env = withClients();
@@ -143,5 +146,32 @@ describe('bank accounts and notifications', () => {
     );
     expect(listed.msg).toBe('ok');
     expect(listed.tabla.map((row) => row.Referencia)).toContain('REF-77');
+  });
+
+  it('takes a notification with the largest photograph the app sends, at its default body limit', async () => {
+    const { account, accountParsers, machine, machineParsers, base64Convert } = env.clients;
+    const [bank] = accountParsers.getDataSetValue(await account.GetDataSet(DEMO.user, DEMO.password));
+    const picture = randomBytes(MAX_PICTURE_BYTES);
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const answer = machineParsers.getPayNotificationValue(
+      await machine.PayNotification({
+        user: DEMO.user,
+        password: DEMO.password,
+        picture: {
+          base64Binary: base64Convert.base64Convert(picture.toString('base64')),
+          fileName: 'recibo.jpg',
+        },
+        bankInfo: { bank: bank?.banco ?? '', account: bank?.cuenta_bancaria ?? '' },
+        date: `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
+        time: '09:07',
+        // The longest reference the service takes.
+        reference: 'R'.repeat(64),
+        amount: '99999999.99',
+      }),
+    );
+    expect(answer.success).not.toBe('false');
+    // Compared as bytes: a deep comparison of four million elements takes half a minute.
+    expect(env.bo.store.notificationPicture(Number(answer.folio))?.equals(picture)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 // as the catalogue shows them. Days are local yyyy-MM-dd, moments local
 // "dd/MM/yyyy HH:mm:ss" as the answers show them.
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS agents (
@@ -40,11 +40,12 @@ CREATE TABLE IF NOT EXISTS clients (
   balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0)
 );
 CREATE TABLE IF NOT EXISTS request_numbers (
-  id INTEGER PRIMARY KEY,
+  token TEXT PRIMARY KEY,
   agent_id INTEGER NOT NULL REFERENCES agents(id),
-  issued_at TEXT NOT NULL,
-  used_at TEXT
+  issued_ms INTEGER NOT NULL,
+  used_ms INTEGER
 );
+CREATE INDEX IF NOT EXISTS request_numbers_by_agent ON request_numbers (agent_id, issued_ms);
 CREATE TABLE IF NOT EXISTS sales (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   agent_id INTEGER REFERENCES agents(id),
@@ -71,7 +72,8 @@ CREATE TABLE IF NOT EXISTS transfers (
   referencia TEXT NOT NULL,
   fk_banks TEXT NOT NULL,
   operator_id TEXT NOT NULL,
-  moment TEXT NOT NULL
+  moment TEXT NOT NULL,
+  moment_ms INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS bank_accounts (
   id INTEGER PRIMARY KEY,
@@ -105,6 +107,8 @@ CREATE TABLE IF NOT EXISTS notifications (
   toack TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_by_agent_day ON notifications (agent_id, deposit_day);
+CREATE INDEX IF NOT EXISTS notifications_by_deposit ON notifications (bank_account_id, reference);
+CREATE INDEX IF NOT EXISTS transfers_by_client ON transfers (client_id, moment_ms);
 `;
 
 /** Tables in the order their rows can be deleted without breaking a reference. */
@@ -123,10 +127,17 @@ export const TABLES_IN_DELETE_ORDER = [
 
 export function createSchema(db: Database): void {
   const version = db.pragma('user_version', { simple: true });
-  if (version !== 0 && version !== SCHEMA_VERSION) {
+  if (version !== 0 && version !== 1 && version !== SCHEMA_VERSION) {
     throw new Error(
       `La base de datos tiene la versión de esquema ${String(version)}; bórrela y vuelva a iniciar el simulador.`,
     );
+  }
+  // Version 1 kept request numbers as 9-digit integers without an expiry; numbers
+  // live for minutes only, so the old ones are simply dropped.
+  // Transfers gain the moment in milliseconds, which tells repeated ones apart.
+  if (version === 1) {
+    db.exec('DROP TABLE IF EXISTS request_numbers');
+    db.exec('ALTER TABLE transfers ADD COLUMN moment_ms INTEGER NOT NULL DEFAULT 0');
   }
   db.exec(TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);

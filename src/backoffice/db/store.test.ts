@@ -1,3 +1,4 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,32 @@ describe('the database file', () => {
     const second = await Store.open(file, now);
     expect(second.balanceOf(1)).toBe(499000);
     second.close();
+  });
+
+  it('syncs every commit to disk before it is acknowledged', async () => {
+    const store = await Store.open(file, now);
+    expect(store.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    // 2 is FULL: the log is synced at each commit, not only at checkpoints.
+    expect(store.db.pragma('synchronous', { simple: true })).toBe(2);
+    store.close();
+  });
+
+  it('takes a database of the previous version, dropping its old request numbers', async () => {
+    const old = path.join(dir, 'v1.sqlite');
+    const v1 = new BetterSqlite3(old);
+    v1.exec(`CREATE TABLE request_numbers (id INTEGER PRIMARY KEY, agent_id INTEGER NOT NULL, issued_at TEXT NOT NULL,
+      used_at TEXT);
+      CREATE TABLE transfers (id INTEGER PRIMARY KEY AUTOINCREMENT, agent_id INTEGER NOT NULL, client_id INTEGER NOT NULL,
+      amount_cents INTEGER NOT NULL, referencia TEXT NOT NULL, fk_banks TEXT NOT NULL, operator_id TEXT NOT NULL,
+      moment TEXT NOT NULL);
+      INSERT INTO request_numbers VALUES (123456789, 1, 'x', NULL);
+      PRAGMA user_version = 1;`);
+    v1.close();
+    const store = await Store.open(old, now);
+    expect(store.count('request_numbers')).toBe(0);
+    expect(store.issueRequestNumber(1, now.getTime())).toMatch(/^[0-9]{25}$/);
+    expect(store.recentSameTransfer(1001, 100, 'x', 0)).toBeUndefined();
+    store.close();
   });
 
   it('gets the demo data back from the reset script', () => {
@@ -47,7 +74,7 @@ describe('reseed', () => {
     const seededHash = store.agentByUsername('demo')?.passwordHash;
     store.debitAgent(1, 1000);
     store.setPassword(1, 'scrypt$changed', 'x@example.com');
-    store.issueRequestNumber(1, 'now');
+    store.issueRequestNumber(1, now.getTime());
     await store.reseed(now);
     expect(store.balanceOf(1)).toBe(500000);
     expect(store.agentByUsername('demo')?.passwordHash).toMatch(/^scrypt\$16384\$/);

@@ -1,5 +1,5 @@
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
-import { randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createSchema } from './schema';
@@ -36,10 +36,16 @@ export interface ProductRow {
 }
 
 export interface RequestNumberRow {
-  id: number;
+  token: string;
   agentId: number;
-  usedAt: string | null;
+  issuedMs: number;
+  usedMs: number | null;
 }
+
+/** How long a request number stays good for its sale. */
+export const REQUEST_NUMBER_LIFETIME_MS = 5 * 60 * 1000;
+/** The unused numbers one agent may hold at once; asking for more retires the oldest. */
+export const MAX_OUTSTANDING_REQUEST_NUMBERS = 20;
 
 export interface NewSale {
   agentId: number | null;
@@ -78,6 +84,7 @@ export interface NewTransfer {
   fkBanks: string;
   operatorId: string;
   moment: string;
+  momentMs: number;
 }
 
 export interface BankAccountRow {
@@ -131,7 +138,13 @@ export class Store {
     if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
     const db = new BetterSqlite3(dbPath);
     try {
-      if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+      if (dbPath !== ':memory:') {
+        db.pragma('journal_mode = WAL');
+        // Every acknowledged commit is on disk before its answer leaves: with NORMAL, a
+        // power loss could drop the last commits of the log (bench/ledger.ts: about
+        // 0.6 ms a commit instead of 0.05 ms on this machine's disk).
+        db.pragma('synchronous = FULL');
+      }
       db.pragma('busy_timeout = 5000');
       db.pragma('foreign_keys = ON');
       createSchema(db);
@@ -204,32 +217,50 @@ export class Store {
     return this.get(`${PRODUCT_SELECT} WHERE p.sku = ?`, sku) as ProductRow | undefined;
   }
 
-  // A sale carries no password, only this number: it must not be guessable from
-  // the numbers handed out before it.
-  issueRequestNumber(agentId: number, issuedAt: string): number {
-    for (;;) {
-      const id = randomInt(100_000_000, 1_000_000_000);
-      const inserted = this.run(
-        'INSERT OR IGNORE INTO request_numbers (id, agent_id, issued_at) VALUES (?, ?, ?)',
-        id,
+  // A sale carries no password, only this number, so it must not be guessable: 80
+  // random bits, written as 25 decimal digits. With at most 20 live numbers per
+  // agent, a guesser needs about 2^80 / (20 x agents) tries for one hit.
+  issueRequestNumber(agentId: number, nowMs: number): string {
+    return this.transaction(() => {
+      // Numbers past their lifetime (used or not) are forgotten.
+      this.run(
+        'DELETE FROM request_numbers WHERE agent_id = ? AND issued_ms < ?',
         agentId,
-        issuedAt,
+        nowMs - REQUEST_NUMBER_LIFETIME_MS,
       );
-      if (inserted.changes === 1) return id;
-    }
+      this.run(
+        `DELETE FROM request_numbers WHERE token IN (SELECT token FROM request_numbers
+           WHERE agent_id = ? AND used_ms IS NULL ORDER BY issued_ms DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+        agentId,
+        MAX_OUTSTANDING_REQUEST_NUMBERS - 1,
+      );
+      for (;;) {
+        const token = BigInt(`0x${randomBytes(10).toString('hex')}`)
+          .toString(10)
+          .padStart(25, '0');
+        const inserted = this.run(
+          'INSERT OR IGNORE INTO request_numbers (token, agent_id, issued_ms) VALUES (?, ?, ?)',
+          token,
+          agentId,
+          nowMs,
+        );
+        if (inserted.changes === 1) return token;
+      }
+    });
   }
 
-  requestNumber(id: number): RequestNumberRow | undefined {
+  requestNumber(token: string): RequestNumberRow | undefined {
     return this.get(
-      'SELECT id, agent_id AS agentId, used_at AS usedAt FROM request_numbers WHERE id = ?',
-      id,
+      `SELECT token, agent_id AS agentId, issued_ms AS issuedMs, used_ms AS usedMs
+         FROM request_numbers WHERE token = ?`,
+      token,
     ) as RequestNumberRow | undefined;
   }
 
   /** Marks a request number used; false when it already was. */
-  useRequestNumber(id: number, usedAt: string): boolean {
+  useRequestNumber(token: string, usedMs: number): boolean {
     return (
-      this.run('UPDATE request_numbers SET used_at = ? WHERE id = ? AND used_at IS NULL', usedAt, id)
+      this.run('UPDATE request_numbers SET used_ms = ? WHERE token = ? AND used_ms IS NULL', usedMs, token)
         .changes === 1
     );
   }
@@ -279,8 +310,8 @@ export class Store {
 
   addTransfer(transfer: NewTransfer): number {
     const result = this.run(
-      `INSERT INTO transfers (agent_id, client_id, amount_cents, referencia, fk_banks, operator_id, moment)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO transfers (agent_id, client_id, amount_cents, referencia, fk_banks, operator_id, moment,
+         moment_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       transfer.agentId,
       transfer.clientId,
       transfer.amountCents,
@@ -288,8 +319,27 @@ export class Store {
       transfer.fkBanks,
       transfer.operatorId,
       transfer.moment,
+      transfer.momentMs,
     );
     return Number(result.lastInsertRowid);
+  }
+
+  /** The folio of the latest transfer to this client of this amount and reference since `sinceMs`. */
+  recentSameTransfer(
+    clientId: number,
+    amountCents: number,
+    referencia: string,
+    sinceMs: number,
+  ): number | undefined {
+    const row = this.get(
+      `SELECT id FROM transfers WHERE client_id = ? AND amount_cents = ? AND referencia = ? AND moment_ms >= ?
+         ORDER BY id DESC LIMIT 1`,
+      clientId,
+      amountCents,
+      referencia,
+      sinceMs,
+    ) as { id: number } | undefined;
+    return row?.id;
   }
 
   bankAccounts(): BankAccountRow[] {
@@ -337,6 +387,24 @@ export class Store {
       n.toack,
     );
     return Number(result.lastInsertRowid);
+  }
+
+  /** The folio of an earlier notification of this very deposit, if any. */
+  sameDeposit(
+    bankAccountId: number,
+    reference: string,
+    amountCents: number,
+    depositMoment: string,
+  ): number | undefined {
+    const row = this.get(
+      `SELECT id FROM notifications WHERE bank_account_id = ? AND reference = ? AND amount_cents = ?
+         AND deposit_moment = ? ORDER BY id LIMIT 1`,
+      bankAccountId,
+      reference,
+      amountCents,
+      depositMoment,
+    ) as { id: number } | undefined;
+    return row?.id;
   }
 
   /** The agent's notifications whose deposit day lies in [fromDay, toDay], the latest deposit first. */

@@ -1,4 +1,4 @@
-import { DEMO, TIENDA, withBackoffice } from '../testing/backoffice';
+import { DEMO, TestClock, TIENDA, withBackoffice } from '../testing/backoffice';
 import { chgPass, getBalance, getClientList, traspaso } from '../testing/operations';
 import { call, children, fields, nth, textOf } from '../testing/soapClient';
 
@@ -99,6 +99,42 @@ describe('Traspaso', () => {
     },
   );
 
+  it('refuses the same transfer repeated within five minutes as a duplicate, naming the first folio', async () => {
+    const first = await traspaso(url(), DEMO, '1001', '100', 'Pago semanal');
+    expect(first.returnCode).toBe('0');
+    sim.clock.current = new Date(TestClock.START.getTime() + 5 * 60 * 1000);
+    const again = await traspaso(url(), DEMO, '1001', '100', 'Pago semanal');
+    expect(again.returnCode).toBe('6');
+    expect(again.message).toBe(
+      `Traspaso duplicado: hace menos de 5 minutos ya se traspasaron $100.00 a Juan Pérez López con la referencia Pago semanal (folio ${first.folio ?? ''})`,
+    );
+    expect(await getBalance(url(), DEMO)).toBe('4900.00');
+    sim.clock.current = new Date(TestClock.START.getTime() + 5 * 60 * 1000 + 1);
+    expect((await traspaso(url(), DEMO, '1001', '100', 'Pago semanal')).returnCode).toBe('0');
+    expect(await getBalance(url(), DEMO)).toBe('4800.00');
+  });
+
+  it.each([
+    ['amount', '1001', '100.01', 'Pago semanal'],
+    ['reference', '1001', '100', 'Pago semanal 2'],
+    ['client', '1002', '100', 'Pago semanal'],
+  ])('takes a second transfer that differs in its %s', async (_, client, amount, referencia) => {
+    expect((await traspaso(url(), DEMO, '1001', '100', 'Pago semanal')).returnCode).toBe('0');
+    expect((await traspaso(url(), DEMO, client, amount, referencia)).returnCode).toBe('0');
+  });
+
+  it('moves one of two identical transfers sent at once', async () => {
+    const answers = await Promise.all([1, 2, 3].map(() => traspaso(url(), DEMO, '1001', '100', 'Pago')));
+    expect(answers.filter((answer) => answer.returnCode === '0')).toHaveLength(1);
+    expect(await getBalance(url(), DEMO)).toBe('4900.00');
+  });
+
+  it('refuses a reference over 64 characters, moving nothing', async () => {
+    const answer = await traspaso(url(), DEMO, '1001', '100', 'R'.repeat(65));
+    expect(answer.returnCode).toBe('7');
+    expect(sim.bo.store.count('transfers')).toBe(0);
+  });
+
   it('lets the agent transfer the whole balance, and not a cent more after it', async () => {
     expect((await traspaso(url(), TIENDA, '2002', '150')).returnCode).toBe('0');
     expect((await traspaso(url(), TIENDA, '2002', '0.01')).returnCode).not.toBe('0');
@@ -115,10 +151,12 @@ describe('ChgPass', () => {
   });
 
   it.each([
-    ['a wrong current password', WRONG, 'otra'],
-    ['an empty new password', DEMO, ''],
-  ])('answers false for %s and keeps the old password', async (_, agent, newPassword) => {
-    expect(await chgPass(url(), agent, newPassword)).toBe('false');
+    ['a wrong current password', WRONG, 'otra', ''],
+    ['an empty new password', DEMO, '', ''],
+    ['a new password over 128 characters', DEMO, 'p'.repeat(129), ''],
+    ['an e-mail address over 254 characters', DEMO, 'otra', `${'a'.repeat(250)}@x.mx`],
+  ])('answers false for %s and keeps the old password', async (_, agent, newPassword, email) => {
+    expect(await chgPass(url(), agent, newPassword, email)).toBe('false');
     expect(await getBalance(url(), DEMO)).toBe('5000.00');
   });
 

@@ -1,12 +1,13 @@
 import { hashPassword } from '../passwords';
-import { authenticate } from './context';
+import { authenticate, MAX_PASSWORD_LENGTH } from './context';
 import { arg, text, type OperationDef, type ServiceDef } from './contract';
 import { getDataSet, getFormasPago } from './banks';
 import { getClientList, traspaso } from './clients';
 import { getNotificationPays } from './notifications';
 import { getOperators } from './operators';
 
-const MAX_PASSWORD_LENGTH = 128;
+// The longest address of a mailbox (RFC 5321).
+const MAX_EMAIL_LENGTH = 254;
 
 // The new password holds from the next request on; the old one stops working at once.
 const chgPass: OperationDef = {
@@ -17,8 +18,9 @@ const chgPass: OperationDef = {
   async handle(args, ctx) {
     const agent = await authenticate(ctx, arg(args, 'username'), arg(args, 'password'));
     const newPassword = arg(args, 'new_passs');
-    if (!agent || newPassword === '' || newPassword.length > MAX_PASSWORD_LENGTH) return ['false'];
     const email = arg(args, 'email').trim();
+    if (!agent || newPassword === '' || newPassword.length > MAX_PASSWORD_LENGTH) return ['false'];
+    if (email.length > MAX_EMAIL_LENGTH) return ['false'];
     ctx.store.setPassword(agent.id, await hashPassword(newPassword), email === '' ? undefined : email);
     return ['true'];
   },

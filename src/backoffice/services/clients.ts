@@ -28,6 +28,12 @@ const CLIENT_LIST_RESULT: SchemaType = {
 
 const MAX_PAGE_SIZE = 100;
 
+// A transfer repeated within this time (same client, amount and reference) is
+// taken for a second press of the same one and refused.
+export const REPEATED_TRANSFER_WINDOW_MS = 5 * 60 * 1000;
+// The longest texts a transfer keeps.
+const MAX_TRANSFER_TEXT = 64;
+
 export const getClientList: OperationDef = {
   name: 'GetClientList',
   params: [
@@ -104,8 +110,30 @@ export const traspaso: OperationDef = {
     if (cents === undefined) return transferAnswer('3', 'El monto no es válido');
     const referencia = arg(args, 'referencia').trim();
     if (referencia === '') return transferAnswer('5', 'Debe indicar una referencia');
+    if (referencia.length > MAX_TRANSFER_TEXT) {
+      return transferAnswer('7', `La referencia admite hasta ${MAX_TRANSFER_TEXT} caracteres`);
+    }
+    if (
+      arg(args, 'FK_banks').length > MAX_TRANSFER_TEXT ||
+      arg(args, 'operator_id').length > MAX_TRANSFER_TEXT
+    ) {
+      return transferAnswer('7', 'Datos del traspaso no válidos');
+    }
     const { store } = ctx;
+    const nowMs = ctx.now().getTime();
     return store.transaction(() => {
+      const earlier = store.recentSameTransfer(
+        client.id,
+        cents,
+        referencia,
+        nowMs - REPEATED_TRANSFER_WINDOW_MS,
+      );
+      if (earlier !== undefined) {
+        return transferAnswer(
+          '6',
+          `Traspaso duplicado: hace menos de 5 minutos ya se traspasaron $${formatCents(cents)} a ${client.nombre} con la referencia ${referencia} (folio ${earlier})`,
+        );
+      }
       if (!store.debitAgent(agent.id, cents)) {
         return transferAnswer(
           '4',
@@ -121,6 +149,7 @@ export const traspaso: OperationDef = {
         fkBanks: arg(args, 'FK_banks'),
         operatorId: arg(args, 'operator_id'),
         moment: moment(ctx.now()),
+        momentMs: nowMs,
       });
       return transferAnswer(
         '0',

@@ -31,6 +31,8 @@ export interface OperationDef {
   result: SchemaType;
   /** The parameter that names the agent, for the request log. */
   agentParam: string;
+  /** Sent with a photograph: allowed the large body limit instead of a few KB. */
+  carriesPicture?: boolean;
   /** The children of the operation's result element. */
   handle(args: Args, ctx: ServiceContext): Promise<XmlContent[]>;
 }

@@ -41,6 +41,12 @@ describe('PayNotification', () => {
     ['an unknown account', { bankAccount: '000' }],
     ['an impossible date', { moment: '31/02/2024 09:07:00' }],
     ['no reference', { reference: '' }],
+    ['a deposit two minutes from now', { moment: '05/03/2024 09:09:00' }],
+    ['a deposit in 2099', { moment: '05/03/2099 09:07:00' }],
+    ['a reference over 64 characters', { reference: 'R'.repeat(65) }],
+    ['a file name over 255 characters', { fileName: `${'f'.repeat(252)}.jpg` }],
+    ['a payment form over 64 characters', { formaPago: 'E'.repeat(65) }],
+    ['an invoice target over 64 characters', { rfcFactura: 'X'.repeat(65) }],
   ])('refuses %s with success "false", a folio and a comment, storing nothing', async (_, change) => {
     const before = sim.bo.store.count('notifications');
     const answer = await payNotification(url(), DEMO, { ...A_DEPOSIT, ...change });
@@ -48,6 +54,45 @@ describe('PayNotification', () => {
     expect(answer.folio).toBeDefined();
     expect(answer.comment).toBeTruthy();
     expect(sim.bo.store.count('notifications')).toBe(before);
+  });
+
+  it('takes a deposit of this very minute, and one a clock a minute ahead calls now', async () => {
+    expect(
+      (await payNotification(url(), DEMO, { ...A_DEPOSIT, moment: '05/03/2024 09:07:00' })).success,
+    ).toBe('true');
+    expect(
+      (await payNotification(url(), DEMO, { ...A_DEPOSIT, moment: '05/03/2024 09:08:00' })).success,
+    ).toBe('true');
+  });
+
+  it('refuses the same deposit told twice, naming the first folio, and stores it once', async () => {
+    const before = sim.bo.store.count('notifications');
+    const first = await payNotification(url(), DEMO, A_DEPOSIT);
+    expect(first.success).toBe('true');
+    for (const agent of [DEMO, TIENDA]) {
+      const again = await payNotification(url(), agent, { ...A_DEPOSIT, fileName: 'otra.jpg' });
+      expect(again).toEqual({
+        success: 'false',
+        folio: first.folio,
+        comment: `Este depósito ya fue notificado con el folio ${first.folio ?? ''}`,
+      });
+    }
+    expect(sim.bo.store.count('notifications')).toBe(before + 1);
+  });
+
+  it.each([
+    ['reference', { reference: 'REF-778' }],
+    ['amount', { amount: '1250.51' }],
+    ['moment', { moment: '05/03/2024 09:06:00' }],
+    ['account', { bankAccount: '0987654321' }],
+  ])('takes a second deposit that differs only in its %s', async (_, change) => {
+    expect((await payNotification(url(), DEMO, A_DEPOSIT)).success).toBe('true');
+    expect((await payNotification(url(), DEMO, { ...A_DEPOSIT, ...change })).success).toBe('true');
+  });
+
+  it('stores one of two identical notifications sent at once', async () => {
+    const answers = await Promise.all([1, 2, 3].map(() => payNotification(url(), DEMO, A_DEPOSIT)));
+    expect(answers.filter((answer) => answer.success === 'true')).toHaveLength(1);
   });
 
   it('refuses wrong credentials the same way', async () => {
@@ -78,6 +123,7 @@ describe('GetNotificationPays', () => {
   });
 
   it('takes both days of the period as included, and only the agent’s own notifications', async () => {
+    sim.clock.current = new Date(2024, 2, 14, 12, 0, 0);
     const deposit = (day: string) =>
       payNotification(url(), DEMO, { ...A_DEPOSIT, moment: `${day}/03/2024 10:00:00` });
     await deposit('10');

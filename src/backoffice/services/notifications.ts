@@ -1,4 +1,4 @@
-import { dayFromIso, dayOfMoment, moment } from '../dates';
+import { dateOfMoment, dayFromIso, dayOfMoment, moment } from '../dates';
 import { formatCents, parseAmount } from '../money';
 import { el } from '../soap/xmlWriter';
 import type { NotificationRow } from '../db/store';
@@ -10,6 +10,17 @@ import { arg, STRING, stringRecord, text, type OperationDef } from './contract';
 // receipt, and follows the distributor's verdict on it.
 
 const PENDING = 'Pendiente';
+
+// The longest texts a notification keeps; anything longer is refused before it is stored.
+export const NOTIFICATION_TEXT_LIMITS = {
+  reference: 64,
+  fileName: 255,
+  forma_pago: 64,
+  rfc_factura: 64,
+} as const;
+
+// The agent's clock may run a little ahead of the back office's.
+const CLOCK_SLACK_MS = 60 * 1000;
 
 export const payNotification: OperationDef = {
   name: 'PayNotification',
@@ -29,43 +40,62 @@ export const payNotification: OperationDef = {
   ],
   result: stringRecord('PayNotificationResult', ['success', 'folio', 'comment']),
   agentParam: 'user',
+  carriesPicture: true,
   async handle(args, ctx) {
     const agent = await authenticate(ctx, arg(args, 'user'), arg(args, 'password'));
     if (!agent) return refused(WRONG_CREDENTIALS);
     const depositMoment = arg(args, 'ddMMyyyyHHmmss').trim();
     const depositDay = dayOfMoment(depositMoment);
-    if (!depositDay) return refused('La fecha del depósito no es válida');
+    const depositDate = dateOfMoment(depositMoment);
+    if (!depositDay || !depositDate) return refused('La fecha del depósito no es válida');
+    if (depositDate.getTime() > ctx.now().getTime() + CLOCK_SLACK_MS) {
+      return refused('La fecha del depósito es posterior a la fecha actual');
+    }
     const amountCents = parseAmount(arg(args, 'amount'));
     if (amountCents === undefined) return refused('El monto no es válido');
     const reference = arg(args, 'reference').trim();
     if (reference === '') return refused('Debe indicar la referencia del depósito');
+    const tooLong = (Object.keys(NOTIFICATION_TEXT_LIMITS) as (keyof typeof NOTIFICATION_TEXT_LIMITS)[]).find(
+      (name) => arg(args, name).length > NOTIFICATION_TEXT_LIMITS[name],
+    );
+    if (tooLong) {
+      return refused(`El campo ${tooLong} admite hasta ${NOTIFICATION_TEXT_LIMITS[tooLong]} caracteres`);
+    }
     const account = ctx.store.bankAccountByNumber(arg(args, 'bank_account').trim());
     if (!account) return refused('La cuenta bancaria no existe');
     const picture = decodeBitText(arg(args, 'fcontent'));
     if (!picture) return refused('La imagen del comprobante no es válida');
-    const folio = ctx.store.addNotification({
-      agentId: agent.id,
-      bankAccountId: account.id,
-      bank: account.banco,
-      reference,
-      amountCents,
-      depositDay,
-      depositMoment,
-      notifiedMoment: moment(ctx.now()),
-      formaPago: arg(args, 'forma_pago').trim() || 'Sin especificar',
-      rfcFactura: arg(args, 'rfc_factura').trim(),
-      fileName: arg(args, 'fileName'),
-      picture,
-      estado: PENDING,
-      toack: '',
+    const { store } = ctx;
+    return store.transaction(() => {
+      // The same deposit told twice would be credited twice.
+      const first = store.sameDeposit(account.id, reference, amountCents, depositMoment);
+      if (first !== undefined) {
+        return refused(`Este depósito ya fue notificado con el folio ${first}`, String(first));
+      }
+      const folio = store.addNotification({
+        agentId: agent.id,
+        bankAccountId: account.id,
+        bank: account.banco,
+        reference,
+        amountCents,
+        depositDay,
+        depositMoment,
+        notifiedMoment: moment(ctx.now()),
+        formaPago: arg(args, 'forma_pago').trim() || 'Sin especificar',
+        rfcFactura: arg(args, 'rfc_factura').trim(),
+        fileName: arg(args, 'fileName'),
+        picture,
+        estado: PENDING,
+        toack: '',
+      });
+      return [el('success', 'true'), el('folio', String(folio)), el('comment', 'Notificación registrada')];
     });
-    return [el('success', 'true'), el('folio', String(folio)), el('comment', 'Notificación registrada')];
   },
 };
 
 // The app shows a refusal as the comment, then ".\nFolio: " and the folio.
-function refused(comment: string) {
-  return [el('success', 'false'), el('folio', '0'), el('comment', comment)];
+function refused(comment: string, folio = '0') {
+  return [el('success', 'false'), el('folio', folio), el('comment', comment)];
 }
 
 export const getNotificationPays: OperationDef = {

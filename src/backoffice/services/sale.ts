@@ -1,12 +1,14 @@
 import { randomInt } from 'node:crypto';
 import { isoDay, moment } from '../dates';
-import type { AgentRow, ProductRow } from '../db/store';
+import { REQUEST_NUMBER_LIFETIME_MS, type AgentRow, type ProductRow } from '../db/store';
 import { formatCents, parseAmount, pesos } from '../money';
 import type { ServiceContext } from './context';
 
 // A sale (DoT) carries no password: what ties it to an agent is the request number
 // that agent obtained with GetTRequestID. Each number serves one attempt only,
-// whatever that attempt's outcome.
+// whatever that attempt's outcome, and only within its lifetime. An attempt that
+// proves no agent (unknown user or number) is answered but never stored: anyone
+// can send one.
 
 export interface SaleRequest {
   requestId: string;
@@ -23,7 +25,8 @@ export interface SaleOutcome {
   /** The agent's balance after the attempt, only when the attempt was proven to be theirs. */
   balanceCents: number | undefined;
   amountCents: number;
-  saleId: number;
+  /** The stored attempt; none for an attempt that proved no agent. */
+  saleId: number | undefined;
 }
 
 const RCODE = {
@@ -35,10 +38,13 @@ const RCODE = {
   unknownProduct: 5,
   invalidAmount: 6,
   unknownUser: 7,
+  expiredRequest: 8,
 } as const;
 
 // Longer numbers are refused before any pattern runs on them.
 const MAX_ACCOUNT_LENGTH = 64;
+// What a stored attempt keeps of the texts it was sent.
+const MAX_STORED_TEXT = 64;
 
 class Refusal {
   constructor(
@@ -52,8 +58,8 @@ export function performSale(ctx: ServiceContext, request: SaleRequest): SaleOutc
   return store.transaction(() => {
     const now = ctx.now();
     const agent = store.agentByUsername(request.username);
-    const number = readRequestNumber(request.requestId);
-    const issued = number === undefined ? undefined : store.requestNumber(number);
+    const token = readRequestNumber(request.requestId);
+    const issued = token === undefined ? undefined : store.requestNumber(token);
     const owner = agent && issued && issued.agentId === agent.id ? agent : undefined;
     const product = store.product(request.sku);
     const amountCents = parseAmount(request.amount);
@@ -61,7 +67,10 @@ export function performSale(ctx: ServiceContext, request: SaleRequest): SaleOutc
     try {
       if (!agent) throw new Refusal(RCODE.unknownUser, 'Usuario no válido.');
       if (!owner || !issued) throw new Refusal(RCODE.unknownRequest, 'Folio de transacción no válido.');
-      if (!store.useRequestNumber(issued.id, moment(now))) {
+      if (now.getTime() - issued.issuedMs > REQUEST_NUMBER_LIFETIME_MS) {
+        throw new Refusal(RCODE.expiredRequest, 'Folio de transacción vencido; intente de nuevo.');
+      }
+      if (!store.useRequestNumber(issued.token, now.getTime())) {
         throw new Refusal(RCODE.usedRequest, 'Folio de transacción ya utilizado.');
       }
       outcome = sell(ctx, owner, product, request, amountCents);
@@ -70,22 +79,24 @@ export function performSale(ctx: ServiceContext, request: SaleRequest): SaleOutc
       outcome = { rcode: error.rcode, description: error.description, aut: '0' };
     }
     const ok = outcome.rcode === RCODE.ok;
-    const saleId = store.addSale({
-      agentId: owner?.id ?? null,
-      username: request.username,
-      requestId: request.requestId,
-      sku: request.sku,
-      cia: product?.cia ?? 'DESCONOCIDO',
-      pname: product?.name ?? (request.sku || 'Producto desconocido'),
-      account: request.account,
-      amountCents: amountCents ?? 0,
-      feeCents: product ? pesos(product.costo) : 0,
-      aut: outcome.aut,
-      res: ok ? 'Exito' : 'Fracaso',
-      comments: outcome.description,
-      day: isoDay(now),
-      moment: moment(now),
-    });
+    const saleId = owner
+      ? store.addSale({
+          agentId: owner.id,
+          username: owner.username,
+          requestId: clip(request.requestId),
+          sku: clip(request.sku),
+          cia: product?.cia ?? 'DESCONOCIDO',
+          pname: product?.name ?? (clip(request.sku) || 'Producto desconocido'),
+          account: clip(request.account),
+          amountCents: amountCents ?? 0,
+          feeCents: product ? pesos(product.costo) : 0,
+          aut: outcome.aut,
+          res: ok ? 'Exito' : 'Fracaso',
+          comments: outcome.description,
+          day: isoDay(now),
+          moment: moment(now),
+        })
+      : undefined;
     return {
       ...outcome,
       balanceCents: owner ? store.balanceOf(owner.id) : undefined,
@@ -133,9 +144,13 @@ function sell(
   return { rcode: RCODE.ok, description, aut };
 }
 
-function readRequestNumber(text: string): number | undefined {
+function readRequestNumber(text: string): string | undefined {
   const trimmed = text.trim();
-  return /^[0-9]{1,15}$/.test(trimmed) ? Number(trimmed) : undefined;
+  return /^[0-9]{25}$/.test(trimmed) ? trimmed : undefined;
+}
+
+function clip(text: string): string {
+  return text.length > MAX_STORED_TEXT ? `${text.slice(0, MAX_STORED_TEXT)}…` : text;
 }
 
 // The app checks numbers the same way: an ECMAScript pattern without flags,

@@ -1,4 +1,4 @@
-import { DEMO, TIENDA, withBackoffice } from '../testing/backoffice';
+import { DEMO, TestClock, TIENDA, withBackoffice } from '../testing/backoffice';
 import { doT, getBalance, getRequestNumber, getTransactions, sell } from '../testing/operations';
 import { call, children, embedded, fields, textOf } from '../testing/soapClient';
 
@@ -45,15 +45,31 @@ describe('GetBalance and GetTRequestID', () => {
     expect(await getBalance(url(), DEMO)).toBe('5000.00');
     expect(await getBalance(url(), TIENDA)).toBe('150.00');
     const [first, second] = [await getRequestNumber(url(), DEMO), await getRequestNumber(url(), DEMO)];
-    expect(first).toMatch(/^[0-9]{9}$/);
-    // A sale carries no password: the next number must not follow from the last one.
-    expect(Math.abs(Number(second) - Number(first))).toBeGreaterThan(1);
+    // A sale carries no password: 80 random bits, so no number follows from another.
+    expect(first).toMatch(/^[0-9]{25}$/);
+    expect(second).toMatch(/^[0-9]{25}$/);
+    expect(second).not.toBe(first);
+    const bits = (n: string | undefined) => BigInt(n ?? '0').toString(2).length;
+    expect(Math.max(bits(first), bits(second))).toBeGreaterThan(70);
   });
 
   it.each(WRONG)('answer empty results for %s', async (_, agent) => {
     for (const operation of ['GetBalance', 'GetTRequestID']) {
       expect((await call(url(), operation, credentials(agent))).elements).toBeUndefined();
     }
+  });
+});
+
+describe('sign-in guessing', () => {
+  it('locks a user name after five wrong passwords, answering the right one like a wrong one', async () => {
+    for (let i = 0; i < 5; i++)
+      expect(await getBalance(url(), { ...TIENDA, password: `x${i}` })).toBeUndefined();
+    expect(await getBalance(url(), TIENDA)).toBeUndefined();
+    expect((await call(url(), 'GetSkuList', credentials(TIENDA))).elements).toBeUndefined();
+    // Other agents sign in as usual, and the lock ends after 30 s.
+    expect(await getBalance(url(), DEMO)).toBe('5000.00');
+    sim.clock.current = new Date(TestClock.START.getTime() + 30_000);
+    expect(await getBalance(url(), TIENDA)).toBe('150.00');
   });
 });
 
@@ -129,6 +145,52 @@ describe('DoT', () => {
     expect(await getBalance(url(), DEMO)).toBe('5000.00');
     expect(await getBalance(url(), TIENDA)).toBe('150.00');
     expect(await getTransactions(url(), DEMO, '05/03/2024')).toEqual([]);
+  });
+
+  it('refuses a number past its five minutes, and takes one just inside them', async () => {
+    const late = (await getRequestNumber(url(), DEMO)) ?? '';
+    const inTime = (await getRequestNumber(url(), DEMO)) ?? '';
+    sim.clock.current = new Date(TestClock.START.getTime() + 5 * 60 * 1000);
+    expect((await doT(url(), inTime, DEMO.username, 'TEL20', '5512345678', '20')).rcode).toBe('0');
+    sim.clock.current = new Date(TestClock.START.getTime() + 5 * 60 * 1000 + 1);
+    const answer = await doT(url(), late, DEMO.username, 'TEL20', '5512345678', '20');
+    expect(answer.rcode).toBe('8');
+    expect(answer.rcode_description).toMatch(/vencido/);
+    expect(await getBalance(url(), DEMO)).toBe('4980.00');
+  });
+
+  it('lets an agent hold 20 unused numbers at once: a 21st retires the oldest', async () => {
+    const numbers: string[] = [];
+    for (let i = 0; i < 21; i++) numbers.push((await getRequestNumber(url(), DEMO)) ?? '');
+    const sale = (n: string | undefined) => doT(url(), n ?? '', DEMO.username, 'TEL20', '5512345678', '20');
+    expect((await sale(numbers[0])).rcode_description).toMatch(/no válido/);
+    expect((await sale(numbers[1])).rcode).toBe('0');
+    expect((await sale(numbers[20])).rcode).toBe('0');
+    // Used numbers leave room for new ones without retiring the rest.
+    await getRequestNumber(url(), DEMO);
+    expect((await sale(numbers[2])).rcode).toBe('0');
+  });
+
+  it.each([
+    ['an unknown user', async () => (await getRequestNumber(url(), DEMO)) ?? '', 'nadie'],
+    ['a guessed number', async () => '1234567890123456789012345', DEMO.username],
+    ['a number of another agent', async () => (await getRequestNumber(url(), TIENDA)) ?? '', DEMO.username],
+  ])('stores nothing of an attempt with %s, however long its fields', async (_, number, username) => {
+    const before = sim.bo.store.count('sales');
+    const big = 'x'.repeat(4000);
+    const answer = await doT(url(), await number(), username, big, big, big);
+    expect(answer.rcode).not.toBe('0');
+    expect(sim.bo.store.count('sales')).toBe(before);
+  });
+
+  it('stores at most 64 characters of each text of a refused attempt', async () => {
+    const number = (await getRequestNumber(url(), DEMO)) ?? '';
+    const answer = await doT(url(), number, DEMO.username, 'S'.repeat(4000), 'A'.repeat(4000), '20');
+    expect(answer.rcode_description).toMatch(/Producto no disponible/);
+    const [row] = sim.bo.store.salesOfDay(1, '2024-03-05');
+    expect(row?.sku.length).toBeLessThanOrEqual(65);
+    expect(row?.account.length).toBeLessThanOrEqual(65);
+    expect(row?.pname.length).toBeLessThanOrEqual(65);
   });
 
   it('never overdraws when sales arrive in parallel', async () => {

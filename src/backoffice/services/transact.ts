@@ -1,4 +1,3 @@
-import { moment } from '../dates';
 import { formatCents } from '../money';
 import { el, record, writeXml } from '../soap/xmlWriter';
 import { authenticate } from './context';
@@ -61,7 +60,7 @@ const getTRequestID: OperationDef = {
   async handle(args, ctx) {
     const agent = await authenticate(ctx, arg(args, 'username'), arg(args, 'password'));
     if (!agent) return [];
-    return [String(ctx.store.issueRequestNumber(agent.id, moment(ctx.now())))];
+    return [ctx.store.issueRequestNumber(agent.id, ctx.now().getTime())];
   },
 };
 

@@ -61,6 +61,47 @@ describe('unreadable requests', () => {
       500,
       'soap:MustUnderstand',
     ],
+    [
+      'a DOCTYPE inside an element',
+      soap12(
+        `<GetBalance xmlns="${ns}"><!DOCTYPE x><username>demo</username><password>x</password></GetBalance>`,
+      ),
+      400,
+      'soap:Sender',
+    ],
+    [
+      'an entity declaration inside the body',
+      soap12(
+        `<!ENTITY a "b"><GetBalance xmlns="${ns}"><username>demo</username><password>x</password></GetBalance>`,
+      ),
+      400,
+      'soap:Sender',
+    ],
+    [
+      'a duplicated parameter element',
+      soap12(
+        `<GetBalance xmlns="${ns}"><username>demo</username><username>tienda</username><password>${DEMO.password}</password></GetBalance>`,
+      ),
+      400,
+      'soap:Sender',
+    ],
+    [
+      'a duplicated element inside a wrapper',
+      soap12(
+        `<GetDataSet xmlns="${ns}"><request><username>demo</username><password>x</password><sql_sentence>fa_banks</sql_sentence><sql_sentence>x</sql_sentence><srcTable/></request></GetDataSet>`,
+      ),
+      400,
+      'soap:Sender',
+    ],
+    ['more elements than a request holds', withPadding('<p/>'.repeat(600)), 400, 'soap:Sender'],
+    [
+      'nesting deeper than a request goes',
+      withPadding('<p>'.repeat(30) + '</p>'.repeat(30)),
+      400,
+      'soap:Sender',
+    ],
+    ['more attributes than a request holds', withPadding(`<p ${attributes(300)}/>`), 400, 'soap:Sender'],
+    ['more references than a request holds', withPadding('&amp;'.repeat(2000)), 400, 'soap:Sender'],
   ])('answers %s with a SOAP 1.2 fault', async (_, body, status, code) => {
     const answer = await post(url(), path, body);
     expect(answer.status).toBe(status);
@@ -108,7 +149,61 @@ describe('unreadable requests', () => {
   });
 });
 
+describe('the bytes of a request', () => {
+  it.each([
+    ['a byte that starts no UTF-8 character', Buffer.from([0xff])],
+    ['a sequence cut short', Buffer.from([0xc3])],
+    ['an overlong encoding', Buffer.from([0xc0, 0xaf])],
+  ])('refuses %s in a password with a fault, not a replacement character', async (_, bytes) => {
+    const [head, tail] = envelope('GetBalance', ns, [
+      ['username', DEMO.username],
+      ['password', 'PLACE'],
+    ]).split('PLACE');
+    const body = Buffer.concat([Buffer.from(head ?? ''), bytes, Buffer.from(tail ?? '')]);
+    const answer = await rawPost(url(), path, body);
+    expect(answer.status).toBe(400);
+    expect(faultCode(answer.body)).toBe('soap:Sender');
+    expect(answer.body).toContain('UTF-8');
+  });
+
+  it('gives each operation its own body limit: a few KB, a photograph only for PayNotification', async () => {
+    const machine = ENDPOINTS.machine;
+    const padded = (operation: string, params: [string, string][]) =>
+      envelope(operation, machine.ns, params).replace(
+        '</soap12:Body>',
+        `${' '.repeat(20 * 1024)}</soap12:Body>`,
+      );
+    const transactions = padded('GetTransactions', [
+      ['user', DEMO.username],
+      ['password', DEMO.password],
+      ['ddMMyyyy', '05/03/2024'],
+    ]);
+    expect((await post(url(), machine.path, transactions)).status).toBe(413);
+    const notification = padded('PayNotification', [
+      ['user', DEMO.username],
+      ['password', 'wrong'],
+      ['ddMMyyyyHHmmss', '05/03/2024 09:00:00'],
+      ['bank', ''],
+      ['reference', 'R'],
+      ['amount', '1'],
+      ['carrier', ''],
+      ['bank_account', ''],
+      ['fcontent', ''],
+      ['fileName', ''],
+      ['forma_pago', ''],
+      ['rfc_factura', ''],
+    ]);
+    expect((await post(url(), machine.path, notification)).status).toBe(200);
+  });
+});
+
 describe('other requests to an endpoint', () => {
+  it('names the configured address in the WSDL, whatever the Host header says', async () => {
+    const answer = await rawGet(url(), `${path}?wsdl`, { Host: 'evil.example:666' });
+    expect(answer.body).toContain(`location="${url()}${path}"`);
+    expect(answer.body).not.toContain('evil.example');
+  });
+
   it('survives a client that hangs up in the middle of its body', async () => {
     await new Promise<void>((resolve) => {
       const req = request(url() + path, {
@@ -135,7 +230,7 @@ describe('other requests to an endpoint', () => {
   it.each(['/%E0%A4%A', '//zarune/transact.asmx', '/zarune/../../etc/passwd'])(
     'survives the odd address %s',
     async (address) => {
-      const status = await rawGet(url(), address);
+      const { status } = await rawGet(url(), address);
       expect(status).toBeGreaterThanOrEqual(400);
       expect((await fetch(url() + path)).status).toBe(200);
     },
@@ -155,13 +250,44 @@ function streamed(target: string, body: string): Promise<number> {
   });
 }
 
-function rawGet(base: string, address: string): Promise<number> {
+function rawGet(
+  base: string,
+  address: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
+  return rawRequest(base, { method: 'GET', path: address, headers });
+}
+
+function rawPost(base: string, address: string, body: Buffer): Promise<{ status: number; body: string }> {
+  return rawRequest(base, { method: 'POST', path: address, headers: { 'Content-Type': SOAP12 } }, body);
+}
+
+function rawRequest(
+  base: string,
+  options: { method: string; path: string; headers: Record<string, string> },
+  body?: Buffer,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(base, { method: 'GET', path: address }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
+    const req = request(base, options, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
+}
+
+// A GetBalance whose header block carries `content`.
+function withPadding(content: string): string {
+  return (
+    `<s:Envelope xmlns:s="http://www.w3.org/2003/05/soap-envelope"><s:Header><h xmlns="urn:h">${content}</h></s:Header>` +
+    `<s:Body><GetBalance xmlns="${ns}"><username>demo</username><password>x</password></GetBalance></s:Body></s:Envelope>`
+  );
+}
+
+function attributes(count: number): string {
+  return Array.from({ length: count }, (_, i) => `a${i}=""`).join(' ');
 }

@@ -2,9 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { CallCounter } from '../calls';
 import type { FaultBoard } from '../faults';
-import { BodyTooLargeError, readBody, send, sendHtml } from '../http';
+import { BodyBudgetError, BodyTooLargeError, readBody, send, sendHtml, type BodyBudget } from '../http';
 import type { ServiceContext } from '../services/context';
-import type { ServiceDef } from '../services/contract';
+import type { OperationDef, ServiceDef } from '../services/contract';
 import { SOAP12_CONTENT_TYPE, SOAP12_ENVELOPE_NS, writeAnswer } from './envelope';
 import { SoapFault, senderFault, writeFault } from './fault';
 import { helpPage } from './helpPage';
@@ -13,12 +13,15 @@ import { readRequest } from './readRequest';
 import { writeWsdl } from './wsdl';
 
 export interface EndpointDeps {
-  ctx: ServiceContext;
+  ctx: Omit<ServiceContext, 'peer'>;
   faults: FaultBoard;
   calls: CallCounter;
+  /** The body limit of an operation that carries a photograph; every other one takes a few KB. */
   maxBodyBytes: number;
-  /** The server's own address, for a WSDL asked for with an unusable Host header. */
-  baseUrl: string;
+  /** The bytes of unfinished bodies held at once. */
+  bodyBudget: BodyBudget;
+  /** The address the WSDLs name as the services' location. */
+  publicUrl: string;
   /** Aborted when the server closes: injected delays end with it. */
   closing: AbortSignal;
   onError(error: unknown): void;
@@ -42,12 +45,7 @@ export async function handleSoap(
   if (req.method === 'GET' || req.method === 'HEAD') {
     if ([...url.searchParams.keys()].some((key) => key.toLowerCase() === 'wsdl')) {
       note.operation = `${service.name}?wsdl`;
-      send(
-        res,
-        200,
-        'text/xml; charset=utf-8',
-        writeWsdl(service, serviceLocation(req, service, deps.baseUrl)),
-      );
+      send(res, 200, 'text/xml; charset=utf-8', writeWsdl(service, `${deps.publicUrl}${service.path}`));
     } else {
       sendHtml(res, 200, helpPage(service));
     }
@@ -65,22 +63,43 @@ export async function handleSoap(
   }
   let body: Buffer;
   try {
-    body = await readBody(req, deps.maxBodyBytes);
+    body = await readBody(req, serviceBodyLimit(service, deps), deps.bodyBudget);
   } catch (error) {
     if (error instanceof BodyTooLargeError) {
+      sendFault(res, tooLarge(serviceBodyLimit(service, deps)), { Connection: 'close' });
+    } else if (error instanceof BodyBudgetError) {
       sendFault(
         res,
-        senderFault(`La solicitud excede el tamaño permitido de ${deps.maxBodyBytes} bytes.`, 413),
+        new SoapFault('Receiver', 'El servidor está ocupado; intente de nuevo más tarde.', 503),
         {
           Connection: 'close',
+          'Retry-After': '5',
         },
       );
     }
     return;
   }
+  try {
+    await answerBody(res, body, req.socket.remoteAddress ?? '', service, deps, note);
+  } finally {
+    deps.bodyBudget.release(body.length);
+  }
+}
+
+async function answerBody(
+  res: ServerResponse,
+  body: Buffer,
+  peer: string,
+  service: ServiceDef,
+  deps: EndpointDeps,
+  note: RequestNote,
+): Promise<void> {
   let request;
   try {
-    request = readRequest(body.toString('utf8'), service);
+    request = readRequest(decodeUtf8(body), service);
+    if (body.length > operationBodyLimit(request.operation, deps)) {
+      throw tooLarge(operationBodyLimit(request.operation, deps));
+    }
   } catch (error) {
     if (error instanceof SoapFault) {
       sendFault(res, error);
@@ -116,7 +135,15 @@ export async function handleSoap(
   }
 
   try {
-    const result = await operation.handle(args, deps.ctx);
+    const result = await operation.handle(args, { ...deps.ctx, peer });
+    if (fault?.kind === 'effectThenDrop') {
+      // Done and stored, then the line goes dead in the middle of the answer. The
+      // status line goes out first: a browser silently sends a request again when a
+      // reused connection closes before any answer, and that is not this fault.
+      res.writeHead(200, { 'Content-Type': SOAP12_CONTENT_TYPE, 'Content-Length': '4096' });
+      res.write('<?xml version="1.0" encoding="utf-8"?>', () => res.socket?.destroy());
+      return;
+    }
     send(res, 200, SOAP12_CONTENT_TYPE, writeAnswer(operation.name, service.namespace, result));
   } catch (error) {
     if (error instanceof SoapFault) {
@@ -125,6 +152,33 @@ export async function handleSoap(
     }
     deps.onError(error);
     sendFault(res, new SoapFault('Receiver', 'Error interno del servidor.'));
+  }
+}
+
+// Room for the envelope and a dozen short parameters.
+export const SMALL_BODY_BYTES = 16 * 1024;
+
+function operationBodyLimit(operation: OperationDef, deps: EndpointDeps): number {
+  return operation.carriesPicture ? deps.maxBodyBytes : Math.min(SMALL_BODY_BYTES, deps.maxBodyBytes);
+}
+
+// The operation is known only once the body is read, so a service reads up to the
+// largest limit of its operations and each operation then checks its own.
+function serviceBodyLimit(service: ServiceDef, deps: EndpointDeps): number {
+  return Math.max(...service.operations.map((operation) => operationBodyLimit(operation, deps)));
+}
+
+function tooLarge(limit: number): SoapFault {
+  return senderFault(`La solicitud excede el tamaño permitido de ${limit} bytes.`, 413);
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+function decodeUtf8(body: Buffer): string {
+  try {
+    return UTF8.decode(body);
+  } catch {
+    throw senderFault('La solicitud no está codificada en UTF-8 válido.');
   }
 }
 
@@ -147,11 +201,4 @@ function malformedAnswer(operation: string, namespace: string): string {
     `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP12_ENVELOPE_NS}">` +
     `<soap:Body><${operation}Response xmlns="${escapeAttr(namespace)}"><${operation}Result>`
   );
-}
-
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
-
-function serviceLocation(req: IncomingMessage, service: ServiceDef, baseUrl: string): string {
-  const host = req.headers.host;
-  return host && HOST.test(host) ? `http://${host}${service.path}` : `${baseUrl}${service.path}`;
 }

@@ -1,48 +1,34 @@
-// The parser copies text one character at a time, which takes seconds for the
-// bit text of a receipt photograph. Long runs of plain character data are
-// therefore set aside behind a marker before parsing and put back afterwards.
-// A run holds no markup characters or quotes, so it can only stand in element
-// content, a CDATA section or a comment, never inside a tag, and the text read
-// back is the text the parser would have read.
-const LONG_RUN = 65536;
-const MARKER = /\uE000([0-9]+)\uE001/g;
+import { randomBytes } from 'node:crypto';
+
+// The parser copies text one character at a time, which takes seconds and
+// gigabytes for the bit text of a receipt photograph, and worse for a text of
+// quotes or ">". Long texts of element content, found by the shape scan (which
+// reads tags, comments and CDATA sections as such), are therefore set aside behind
+// a marker before parsing and put back afterwards. References in them are decoded
+// afterwards like any other text. A marker carries a random tag of this reading,
+// so no text of the document can forge one.
 
 export interface SetAside {
-  /** The document with every long run replaced by its marker. */
+  /** The document with every long text replaced by its marker. */
   small: string;
-  /** A text of the small document with its markers replaced by their runs again. */
+  /** A text of the small document with its markers replaced by their texts again. */
   restore(text: string): string;
 }
 
-export function setAsideLongRuns(source: string): SetAside {
+export function setAsideLongTexts(source: string, ranges: readonly (readonly [number, number])[]): SetAside {
+  if (ranges.length === 0) return { small: source, restore: (text) => text };
+  const tag = randomBytes(8).toString('hex');
+  const marker = new RegExp(`\uE000${tag}([0-9]+)\uE001`, 'g');
   const runs: string[] = [];
-  // A document that already holds a marker character is read the slow way.
-  if (source.length < LONG_RUN || source.includes('\uE000')) return unchanged(source);
   const pieces: string[] = [];
   let kept = 0;
-  let gt = source.indexOf('>');
-  while (gt >= 0) {
-    let end = gt + 1;
-    while (end < source.length && !endsRun(source.charCodeAt(end))) end++;
-    if (end - gt - 1 >= LONG_RUN && source.charCodeAt(end) === 0x3c) {
-      pieces.push(source.slice(kept, gt + 1), `\uE000${runs.push(source.slice(gt + 1, end)) - 1}\uE001`);
-      kept = end;
-    }
-    gt = source.indexOf('>', end > gt + 1 ? end : gt + 1);
+  for (const [start, end] of ranges) {
+    pieces.push(source.slice(kept, start), `\uE000${tag}${runs.push(source.slice(start, end)) - 1}\uE001`);
+    kept = end;
   }
-  if (runs.length === 0) return unchanged(source);
   pieces.push(source.slice(kept));
   return {
     small: pieces.join(''),
-    restore: (text) => text.replace(MARKER, (_, index: string) => runs[Number(index)] ?? ''),
+    restore: (text) => text.replace(marker, (_, index: string) => runs[Number(index)] ?? ''),
   };
-}
-
-function unchanged(source: string): SetAside {
-  return { small: source, restore: (text) => text };
-}
-
-// Markup characters and quotes end a run.
-function endsRun(code: number): boolean {
-  return code === 0x3c || code === 0x26 || code === 0x3e || code === 0x22 || code === 0x27;
 }

@@ -79,8 +79,10 @@ function readParams(
 ): void {
   const children = childElements(parent);
   for (const param of params) {
-    const element = children.find((child) => child.local === param.name && child.ns === ns);
+    const [element, ...repeated] = children.filter((child) => child.local === param.name && child.ns === ns);
     if (!element) throw senderFault(`Falta el elemento ${param.name} en ${parent.local}.`);
+    // Two readers of one request could take different copies: none is chosen.
+    if (repeated.length > 0) throw senderFault(`El elemento ${param.name} aparece más de una vez.`);
     if (param.kind === 'wrapper') {
       readParams(element, param.children, ns, args);
     } else if (param.kind === 'text') {

@@ -23,6 +23,8 @@ describe('readXml', () => {
     ['beside references', `<r><b>&lt;${LONG}&gt;</b></r>`, `<${LONG}>`],
     ['in a CDATA section', `<r><b><![CDATA[>${LONG}]]></b></r>`, `>${LONG}`],
     ['with a marker character in the document', `<r><b>\uE000${LONG}</b></r>`, `\uE000${LONG}`],
+    ['of quotes and ">"', `<r><b>${'">\''.repeat(30000)}</b></r>`, '">\''.repeat(30000)],
+    ['holding references', `<r><b>${LONG}&amp;&#x41;</b></r>`, `${LONG}&A`],
     [
       'after a reference to a marker',
       `<r><b>&#xE000;0&#xE001;<![CDATA[>]]>${LONG}</b></r>`,
@@ -49,6 +51,12 @@ describe('readXml', () => {
     ['text after the root', '<r></r>text'],
     ['nothing at all', ''],
     ['elements nested past any request’s depth', '<a>'.repeat(5000) + '</a>'.repeat(5000)],
+    ['a DOCTYPE inside the root', '<r><!DOCTYPE r></r>'],
+    ['an entity declaration inside the root', '<r><!ENTITY a "b"></r>'],
+    ['more nodes than a request holds', `<r>${'<a/>'.repeat(600)}</r>`],
+    ['a tag of more than 8 KB', `<r><a${' '.repeat(9000)}/></r>`],
+    ['a processing instruction of more than 8 KB', `<r><?p ${'x'.repeat(9000)}?></r>`],
+    ['more than 1,000 references', `<r>${'&amp;'.repeat(1001)}</r>`],
   ])('refuses %s', (_, xml) => {
     expect(() => readXml(xml)).toThrow(XmlSyntaxError);
   });

@@ -1,5 +1,6 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { setAsideLongRuns, type SetAside } from './longRuns';
+import { setAsideLongTexts, type SetAside } from './longRuns';
+import { checkShape } from './shape';
 import { decodeAttr, decodeText, hasInvalidChar, XmlSyntaxError } from './xmlText';
 
 export { XmlSyntaxError };
@@ -53,7 +54,7 @@ export function readXml(text: string): XmlElement {
     throw new XmlSyntaxError('El documento no puede declarar un DOCTYPE.');
   if (!onlyMiscAfterEmptyRoot(source, rootStart))
     throw new XmlSyntaxError('Hay texto fuera del elemento raíz.');
-  const setAside = setAsideLongRuns(source);
+  const setAside = setAsideLongTexts(source, checkShape(source).longTexts);
   const { small } = setAside;
   const verdict = XMLValidator.validate(small, { allowBooleanAttributes: false });
   if (verdict !== true) {

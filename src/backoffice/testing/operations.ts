@@ -131,6 +131,7 @@ export interface Deposit {
   fcontent: string;
   fileName: string;
   formaPago: string;
+  rfcFactura?: string;
 }
 
 export const A_DEPOSIT: Deposit = {
@@ -158,7 +159,7 @@ export async function payNotification(url: string, agent: Agent, deposit: Deposi
       ['fcontent', deposit.fcontent],
       ['fileName', deposit.fileName],
       ['forma_pago', deposit.formaPago],
-      ['rfc_factura', ''],
+      ['rfc_factura', deposit.rfcFactura ?? ''],
     ]),
   );
 }

@@ -12,10 +12,14 @@ const logged = captureAppLogs().errors;
 const ana = client('7', 'Ana Pérez');
 const done = traspasoAnswer({ returnCode: '0', message: 'Traspaso realizado' });
 
+// A transfer waits a minute for its answer before the agent is told it is unknown:
+// fake timers keep that wait, for the transfers a test leaves unanswered, inside the test.
 beforeEach(() => {
+  jest.useFakeTimers();
   clearAlerts();
   logged.mockClear();
 });
+afterEach(() => jest.useRealTimers());
 
 const flush = () =>
   act(async () => {
@@ -159,7 +163,6 @@ describe('a transfer whose answer cannot be read', () => {
   });
 
   it('says so after a minute without an answer, and still shows a verdict that comes later', async () => {
-    jest.useFakeTimers();
     const network = installSoapFetch(() => 'hold');
     openDialog();
     fill('50', 'pago');
@@ -175,7 +178,6 @@ describe('a transfer whose answer cannot be read', () => {
     await act(async () => network.held[0]!.release(done));
     await flush();
     expect(screen.getByText('Traspaso realizado')).toBeOnTheScreen();
-    jest.useRealTimers();
   });
 
   it.each([
@@ -281,7 +283,6 @@ describe('the verdict', () => {
 
 describe('a transfer that takes long', () => {
   it('is never given up by a time limit: an answer after ten minutes still shows its verdict', async () => {
-    jest.useFakeTimers();
     const network = installSoapFetch(() => 'hold');
     openDialog();
     fill('50', 'pago');
@@ -293,6 +294,5 @@ describe('a transfer that takes long', () => {
     await flush();
     expect(screen.getByTestId('transfer-result')).toBeOnTheScreen();
     expect(screen.getByText('Traspaso realizado')).toBeOnTheScreen();
-    jest.useRealTimers();
   });
 });

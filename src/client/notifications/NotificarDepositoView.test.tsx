@@ -396,6 +396,38 @@ describe('the photograph', () => {
   });
 });
 
+describe('a photograph too large for the service', () => {
+  const tooLarge = {
+    ...portrait,
+    base64: Buffer.alloc(5 * 1024 * 1024).toString('base64'),
+    uri: 'file:///big.jpg',
+  };
+
+  it('is refused with the reason before anything is sent, keeping the photograph the form had', async () => {
+    renderForm();
+    await fillForm();
+    pickFromLibrary.mockResolvedValueOnce(tooLarge);
+    await press('Elegir de la galería');
+    expect(alertTexts()).toEqual([
+      'La foto pesa 5.0 MB y no se puede enviar: el máximo es de 4 MB. Elija otra foto o tómela de nuevo.',
+    ]);
+    expect(screen.getByLabelText('Comprobante de depósito').props.source).toEqual({
+      uri: 'file:///recibo.jpg',
+    });
+    expect(network.callsOf('PayNotification')).toHaveLength(0);
+  });
+
+  it('leaves the form without a photograph when it is the first one', async () => {
+    renderForm();
+    pickFromLibrary.mockResolvedValueOnce(tooLarge);
+    await press('Elegir de la galería');
+    clearAlerts();
+    await press('Enviar');
+    expect(alertTexts()).toEqual(['Debe llenar todos los campos.']);
+    expect(network.callsOf('PayNotification')).toHaveLength(0);
+  });
+});
+
 describe('the deposit’s moment', () => {
   const LATER = 'La hora del depósito no puede ser posterior a la hora actual.';
 

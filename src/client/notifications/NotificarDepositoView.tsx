@@ -31,7 +31,7 @@ import { ChoiceSelect } from './ChoiceSelect';
 import { MISSING_FIELDS, requiredFilled } from './depositChecks';
 import { laterThanNow } from './depositMoment';
 import { DepositMomentPicker, type DateMode } from './DepositMomentPicker';
-import { depositPicture, type DepositPicture } from './depositPicture';
+import { depositPicture, pictureTooLarge, type DepositPicture } from './depositPicture';
 import { notificationVerdict } from './notificationVerdict';
 import { ReceiptPreview } from './ReceiptPreview';
 
@@ -124,6 +124,12 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
 
   const defineImage = (picked: PickedPicture | undefined) => {
     if (picked === undefined) return;
+    // Told now, before anything is sent; the form keeps the photograph it had.
+    const tooLarge = pictureTooLarge(picked.base64);
+    if (tooLarge !== undefined) {
+      showAlert(tooLarge);
+      return;
+    }
     setImage(depositPicture(picked));
   };
 

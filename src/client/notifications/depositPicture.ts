@@ -19,6 +19,32 @@ export function previewHeight(width: number, height: number): number {
   return 150;
 }
 
+/**
+ * The largest photograph sent, in bytes. The distributor's service takes a deposit
+ * notification of up to 32 MiB and 64 KiB; the photograph travels as bit text,
+ * eight characters a byte, so 4 MiB of photograph make 32 MiB of text, and the
+ * 64 KiB left hold the envelope and the other fields.
+ */
+export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
+
+/** The bytes a base-64 text encodes. */
+export function pictureBytes(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/** What the agent is told of a photograph the service would refuse; none for one it takes. */
+export function pictureTooLarge(base64: string): string | undefined {
+  const bytes = pictureBytes(base64);
+  if (bytes <= MAX_PICTURE_BYTES) return undefined;
+  // Rounded up, so that a photograph just over the limit does not read as the limit itself.
+  const megabytes = (Math.ceil((bytes / (1024 * 1024)) * 10) / 10).toFixed(1);
+  return (
+    `La foto pesa ${megabytes} MB y no se puede enviar: el máximo es de 4 MB. ` +
+    'Elija otra foto o tómela de nuevo.'
+  );
+}
+
 /** Raises on content that is not base 64, so the form keeps the photograph it had. */
 export function depositPicture(picked: PickedPicture): DepositPicture {
   return {

@@ -1,7 +1,10 @@
 // The one alert channel of the app. Screens and services call `showAlert`; the
-// `AlertHost` component subscribes and shows each alert in turn as a modal
-// dialog with one button. Alerts raised while no host is mounted wait in the
-// queue, so nothing the agent must see is lost.
+// `AlertPresenter` (alertPresenter.tsx, alertPresenter.web.tsx) subscribes and
+// shows each alert in turn, with one button: the platform's own alert on a
+// device, a dialog of the app's in the browser. The queue is the record of what
+// is still to be read: an alert leaves it only when its button is pressed, and
+// alerts raised while no presenter is mounted wait in it, so nothing the agent
+// must see is lost.
 
 export interface AlertMessage {
   /** Tells two alerts with the same text apart. */
@@ -26,8 +29,14 @@ export function showAlert(message: string, title?: string): void {
   publish([...queue, title === undefined ? { id: lastId, message } : { id: lastId, message, title }]);
 }
 
-/** Drops the alert on show (the first of the queue), revealing the next one. */
-export function dismissAlert(): void {
+/**
+ * Drops the alert on show (the first of the queue), revealing the next one. With
+ * an `id`, only when that alert is the one on show: a second report that the same
+ * alert was closed then drops nothing more.
+ */
+export function dismissAlert(id?: number): void {
+  const first = queue[0];
+  if (first === undefined || (id !== undefined && first.id !== id)) return;
   publish(queue.slice(1));
 }
 

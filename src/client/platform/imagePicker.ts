@@ -2,10 +2,12 @@ import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { CameraRationale, PickedPicture } from './imagePicker.types';
+import { jpegName, shrinkPicture } from './pictureShrinker';
 
 export type { CameraRationale, PickedPicture } from './imagePicker.types';
 
-const options: ImagePicker.ImagePickerOptions = { base64: true };
+// The content is read once the picture is scaled down, not as picked.
+const options: ImagePicker.ImagePickerOptions = { base64: false };
 
 /** The photo library; none when the agent cancels. */
 export async function pickFromLibrary(): Promise<PickedPicture | undefined> {
@@ -28,18 +30,12 @@ async function cameraGranted(rationale: CameraRationale): Promise<boolean> {
   return (await ImagePicker.requestCameraPermissionsAsync()).granted;
 }
 
-function firstPicture(result: ImagePicker.ImagePickerResult): PickedPicture | undefined {
+async function firstPicture(result: ImagePicker.ImagePickerResult): Promise<PickedPicture | undefined> {
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return undefined;
-  if (typeof asset.base64 !== 'string') throw new Error('The picker gave no base-64 content');
-  return {
-    base64: asset.base64,
-    width: asset.width,
-    height: asset.height,
-    uri: asset.uri,
-    // A photograph just taken on iOS comes without a name: the last part of its location serves.
-    fileName: asset.fileName ?? lastSegment(asset.uri),
-  };
+  const shrunk = await shrinkPicture(asset.uri, asset.width, asset.height);
+  // A photograph just taken on iOS comes without a name: the last part of its location serves.
+  return { ...shrunk, fileName: jpegName(asset.fileName ?? lastSegment(asset.uri)) };
 }
 
 function lastSegment(uri: string): string {

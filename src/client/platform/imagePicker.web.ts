@@ -1,11 +1,13 @@
 import type { CameraRationale, PickedPicture } from './imagePicker.types';
+import { jpegName, shrinkPicture } from './pictureShrinker';
 
 export type { CameraRationale, PickedPicture } from './imagePicker.types';
 
 // In the browser both pickers are a file chooser: the camera one asks for a new
 // photograph from the back camera where the device has one, and the browser asks
-// for its own camera permission. The picture's location is its data address, so
-// nothing has to be released when it is replaced.
+// for its own camera permission. The chosen file is scaled down on a canvas; the
+// picture's location is then its data address, so nothing has to be released
+// when it is replaced.
 
 export function pickFromLibrary(): Promise<PickedPicture | undefined> {
   return choosePicture(false);
@@ -18,9 +20,19 @@ export function takePhoto(_rationale: CameraRationale): Promise<PickedPicture | 
 async function choosePicture(camera: boolean): Promise<PickedPicture | undefined> {
   const file = await chooseFile(camera);
   if (file === undefined) return undefined;
-  const uri = await readDataUrl(file);
-  const { width, height } = await measure(uri);
-  return { base64: uri.slice(uri.indexOf(',') + 1), width, height, uri, fileName: file.name };
+  const original = URL.createObjectURL(file);
+  try {
+    const { width, height } = await measure(original);
+    const shrunk = await shrinkPicture(original, width, height);
+    URL.revokeObjectURL(shrunk.uri);
+    return {
+      ...shrunk,
+      uri: `data:image/jpeg;base64,${shrunk.base64}`,
+      fileName: jpegName(file.name),
+    };
+  } finally {
+    URL.revokeObjectURL(original);
+  }
 }
 
 function chooseFile(camera: boolean): Promise<File | undefined> {
@@ -38,15 +50,6 @@ function chooseFile(camera: boolean): Promise<File | undefined> {
     input.addEventListener('cancel', () => settle(undefined), { once: true });
     document.body.appendChild(input);
     input.click();
-  });
-}
-
-function readDataUrl(file: File): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error(`Could not read ${file.name}`));
-    reader.readAsDataURL(file);
   });
 }
 

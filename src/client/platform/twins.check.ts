@@ -1,6 +1,9 @@
 // Every platform module with a browser twin: both files have the shape of their
 // shared contract (`*.types.ts`), so the type check fails when either one drifts,
 // loses an export or changes a signature. Nothing imports this file.
+import type * as alertPresenter from './alertPresenter';
+import type * as alertPresenterWeb from './alertPresenter.web';
+import type { AlertPresenterModule } from './alertPresenter.types';
 import type * as barcodeScanner from './BarcodeScanner';
 import type * as barcodeScannerWeb from './BarcodeScanner.web';
 import type { BarcodeScannerModule } from './BarcodeScanner.types';
@@ -16,6 +19,9 @@ import type { FullScreenDialogModule } from './FullScreenDialog.types';
 import type * as imagePicker from './imagePicker';
 import type * as imagePickerWeb from './imagePicker.web';
 import type { ImagePickerModule } from './imagePicker.types';
+import type * as network from './network';
+import type * as networkWeb from './network.web';
+import type { NetworkModule } from './network.types';
 import type * as pageSession from './pageSession';
 import type * as pageSessionWeb from './pageSession.web';
 import type { PageSessionModule } from './pageSession.types';
@@ -26,6 +32,8 @@ import type { WebStripModule } from './WebStrip.types';
 type Conforms<Module extends Contract, Contract> = Module;
 
 export type Twins = [
+  Conforms<typeof alertPresenter, AlertPresenterModule>,
+  Conforms<typeof alertPresenterWeb, AlertPresenterModule>,
   Conforms<typeof barcodeScanner, BarcodeScannerModule>,
   Conforms<typeof barcodeScannerWeb, BarcodeScannerModule>,
   Conforms<typeof camera, CameraModule>,
@@ -36,6 +44,8 @@ export type Twins = [
   Conforms<typeof fullScreenDialogWeb, FullScreenDialogModule>,
   Conforms<typeof imagePicker, ImagePickerModule>,
   Conforms<typeof imagePickerWeb, ImagePickerModule>,
+  Conforms<typeof network, NetworkModule>,
+  Conforms<typeof networkWeb, NetworkModule>,
   Conforms<typeof pageSession, PageSessionModule>,
   Conforms<typeof pageSessionWeb, PageSessionModule>,
   Conforms<typeof webStrip, WebStripModule>,

@@ -12,7 +12,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../kit/datePickerLocale';
-import { AlertHost } from '../platform/AlertHost';
+import { OfflineBanner } from '../kit/OfflineBanner';
+import { AlertPresenter } from '../platform/alertPresenter';
 import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
 import { routePaths, type DrawerParamList } from '../types/navigation';
@@ -49,7 +50,8 @@ export default function App() {
             >
               <Root />
             </NavigationContainer>
-            <AlertHost />
+            <OfflineBanner />
+            <AlertPresenter />
             <StatusBar style="light" />
           </PaperProvider>
         </SafeAreaProvider>

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as camera from '../platform/camera';
+import { pendingAlerts } from '../platform/alerts';
 import type { SkuRecord } from '../service/catalogueFilters';
 import { doTAnswer, tRequestIdAnswer } from '../testing/fixtures/transactAnswers';
 import { sale, transactionsAnswer } from '../testing/fixtures/machineAnswers';
@@ -327,8 +328,9 @@ describe('the barcode scan', () => {
     open(topUp, { GetTRequestID: () => requestNumber('1') });
     fireEvent.press(screen.getByText('Código de barras'));
     await advance(0);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(alertTexts()).toEqual(['You need to grant camera permission first']);
+    expect(pendingAlerts()).toEqual([
+      expect.objectContaining({ message: 'You need to grant camera permission first', title }),
+    ]);
     expect(camera.openAppSettings).toHaveBeenCalledTimes(1);
   });
 

@@ -1,11 +1,40 @@
-import { base64Convert } from './base64Convert';
+import { TextDecoder as NodeTextDecoder } from 'util';
+
+type Convert = (base64: string) => string;
+
+// The module picks its way of making the text when it loads: once with a
+// TextDecoder at hand (browsers, Node), once without (engines that lack one).
+function loadConvert(textDecoder: unknown): Convert {
+  const original = globalThis.TextDecoder;
+  let convert: Convert | undefined;
+  try {
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = textDecoder;
+    jest.isolateModules(() => {
+      convert = jest.requireActual<typeof import('./base64Convert')>('./base64Convert').base64Convert;
+    });
+  } finally {
+    globalThis.TextDecoder = original;
+  }
+  if (convert === undefined) throw new Error('base64Convert did not load');
+  return convert;
+}
+
+const converters: Record<string, Convert> = {
+  with: loadConvert(NodeTextDecoder),
+  without: loadConvert(undefined),
+};
 
 // The plain reading, one byte at a time, to hold the fast one to.
 function bitsOf(bytes: number[]): string {
   return bytes.map((byte) => byte.toString(2).padStart(8, '0')).join('');
 }
 
-describe('base64Convert', () => {
+describe.each([
+  ['with a TextDecoder', 'with'],
+  ['without one', 'without'],
+])('base64Convert %s', (_case, which) => {
+  const base64Convert: Convert = (base64) => (converters[which] as Convert)(base64);
+
   it.each([
     ['YWJj', '011000010110001001100011'],
     ['', ''],
@@ -25,7 +54,7 @@ describe('base64Convert', () => {
 
   it('agrees with the plain reading over every byte value and across slices', () => {
     const bytes = Array.from({ length: 40000 }, (_, i) => (i * 7919 + (i >> 8)) & 0xff);
-    for (const length of [1, 2, 3, 12288, 12289, 40000]) {
+    for (const length of [1, 2, 3, 4, 5, 12287, 12288, 12289, 40000]) {
       const part = bytes.slice(0, length);
       expect(base64Convert(Buffer.from(part).toString('base64'))).toBe(bitsOf(part));
     }

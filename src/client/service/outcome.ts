@@ -1,4 +1,5 @@
 import { logError } from './log';
+import { settings } from './settings';
 
 // The outcome of a request that may move money or change the account (a sale, a
 // transfer, a deposit notification, a password change). Such a request is sent
@@ -7,10 +8,11 @@ import { logError } from './log';
 
 /**
  * How long a screen waits for such an answer before it tells the agent the
- * outcome is not known. Long enough for a slow network and a busy back office,
- * short enough that the customer at the counter is still there.
+ * outcome is not known: a minute unless the build says otherwise. Long enough for a
+ * slow network and a busy back office, short enough that the customer at the
+ * counter is still there.
  */
-export const OUTCOME_WAIT_MS = 60_000;
+export const OUTCOME_WAIT_MS = settings.OutcomeWaitMs;
 
 export type Outcome<T> =
   | { readonly kind: 'answered'; readonly value: T }

@@ -12,7 +12,7 @@ const NAMES = {
 const saved = { ...process.env };
 
 afterEach(() => {
-  for (const variable of Object.values(NAMES)) {
+  for (const variable of [...Object.values(NAMES), 'EXPO_PUBLIC_OUTCOME_WAIT_MS']) {
     if (saved[variable] === undefined) delete process.env[variable];
     else process.env[variable] = saved[variable];
   }
@@ -21,6 +21,7 @@ afterEach(() => {
 describe('readSettings', () => {
   it('points at the local simulator when nothing is set', () => {
     for (const variable of Object.values(NAMES)) delete process.env[variable];
+    delete process.env.EXPO_PUBLIC_OUTCOME_WAIT_MS;
     expect(readSettings()).toEqual({
       ServiceHost: 'http://127.0.0.1:8090',
       ContentHost: 'http://localhost:8090',
@@ -28,7 +29,20 @@ describe('readSettings', () => {
       AccountNamespace: 'http://quorvan.example/zarune/account',
       FacebookUrl: 'https://www.facebook.com/quorvanzarune',
       InstagramUrl: 'https://www.instagram.com/quorvanzarune',
+      OutcomeWaitMs: 60000,
     });
+  });
+
+  it.each([
+    ['5000', 5000],
+    ['', 60000],
+    ['0', 60000],
+    ['-5', 60000],
+    ['2.5', 60000],
+    ['un minuto', 60000],
+  ])('reads the outcome wait "%s" as %i ms', (text, ms) => {
+    process.env.EXPO_PUBLIC_OUTCOME_WAIT_MS = text;
+    expect(readSettings().OutcomeWaitMs).toBe(ms);
   });
 
   it.each(Object.entries(NAMES))('takes %s from %s', (setting, variable) => {

@@ -1,4 +1,4 @@
-// The build's six settings. Expo writes EXPO_PUBLIC_ variables into the bundle at
+// The build's settings. Expo writes EXPO_PUBLIC_ variables into the bundle at
 // build time, and only where they are spelled out in full, so each is read by its
 // literal name. An unset or empty variable leaves the local simulator's value.
 
@@ -11,6 +11,11 @@ export interface Settings {
   readonly AccountNamespace: string;
   readonly FacebookUrl: string;
   readonly InstagramUrl: string;
+  /**
+   * How long a sale, a transfer, a deposit notice or a password change waits for
+   * its answer before the agent is told its outcome is not known, in milliseconds.
+   */
+  readonly OutcomeWaitMs: number;
 }
 
 export const defaultSettings: Settings = {
@@ -20,6 +25,7 @@ export const defaultSettings: Settings = {
   AccountNamespace: 'http://quorvan.example/zarune/account',
   FacebookUrl: 'https://www.facebook.com/quorvanzarune',
   InstagramUrl: 'https://www.instagram.com/quorvanzarune',
+  OutcomeWaitMs: 60_000,
 };
 
 export function readSettings(): Settings {
@@ -33,7 +39,13 @@ export function readSettings(): Settings {
     AccountNamespace: orDefault(process.env.EXPO_PUBLIC_ACCOUNT_NAMESPACE, defaultSettings.AccountNamespace),
     FacebookUrl: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_URL, defaultSettings.FacebookUrl),
     InstagramUrl: orDefault(process.env.EXPO_PUBLIC_INSTAGRAM_URL, defaultSettings.InstagramUrl),
+    OutcomeWaitMs: positiveMs(process.env.EXPO_PUBLIC_OUTCOME_WAIT_MS, defaultSettings.OutcomeWaitMs),
   };
+}
+
+function positiveMs(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(ms) && ms > 0 ? ms : fallback;
 }
 
 function orDefault(value: string | undefined, fallback: string): string {

@@ -1,8 +1,12 @@
 // Character data as it stands in a document, turned into the text it means: line
-// ends normalised to "\n" and references replaced by their characters. The parser
-// has already checked the data: every "&" starts a reference to one of the five
-// predefined entities or a character reference to an allowed character, and "<"
-// never occurs.
+// ends normalised to "\n" and references replaced by their characters.
+//
+// decodeCharacterData takes data the full parser has already checked: every "&"
+// starts a reference to one of the five predefined entities or a character
+// reference to an allowed character, and "<" never occurs. decodeText, used by the
+// reader of common documents, checks each reference itself and gives up (no text)
+// on anything else, so that the full parser can read the document and say what is
+// wrong with it.
 
 const AMPERSAND = 0x26;
 const CR = 0x0d;
@@ -14,6 +18,192 @@ const LOWER_X = 0x78;
 
 // Code units turned back into text per call; far below any engine's argument limit.
 const SLICE = 4096;
+
+/**
+ * The XML 1.0 character data `source` holds from `from` to `to` (no "<" in it),
+ * decoded; undefined when a reference in it is not one of the five predefined
+ * entities nor a character reference to a character XML allows. A long text is
+ * also checked for characters XML does not allow (undefined when it holds one),
+ * on the way: its reader need not look through it again.
+ */
+export function decodeText(source: string, from: number, to: number): string | undefined {
+  if (to - from <= SHORT) return decodeTextShort(source, from, to);
+  // Decoded text is never longer than its source, so it fits in as many code units.
+  // A catalogue embedded as escaped text holds hundreds of thousands of references:
+  // gathering code units in one buffer is several times quicker than joining
+  // strings piece by piece.
+  const units = new Uint16Array(to - from);
+  let length = 0;
+  for (let i = from; i < to; i++) {
+    const code = source.charCodeAt(i);
+    if (code >= 0x20 && code < 0xd800 && code !== AMPERSAND) {
+      units[length++] = code;
+      continue;
+    }
+    if (code !== AMPERSAND) {
+      if (code === CR) {
+        // CR LF and a lone CR are one line end.
+        units[length++] = LF;
+        if (i + 1 < to && source.charCodeAt(i + 1) === LF) i++;
+      } else if (code === LF || code === TAB || (code >= 0xe000 && code <= 0xfffd)) {
+        units[length++] = code;
+      } else if (code < 0xdc00 && code >= 0xd800 && i + 1 < to && isLowSurrogate(source.charCodeAt(i + 1))) {
+        units[length++] = code;
+        units[length++] = source.charCodeAt(++i);
+      } else {
+        // Control characters, U+FFFE, U+FFFF and surrogates out of pairs.
+        return undefined;
+      }
+      continue;
+    }
+    // "&lt;" and "&gt;" make most of an embedded document: tried first, in place.
+    const next = source.charCodeAt(i + 1);
+    if ((next === 0x6c || next === 0x67) && i + 4 <= to) {
+      if (source.charCodeAt(i + 2) === 0x74 && source.charCodeAt(i + 3) === SEMICOLON) {
+        units[length++] = next === 0x6c ? 0x3c : 0x3e;
+        i += 3;
+        continue;
+      }
+    }
+    const value = predefined(source, i, to);
+    if (value >= 0) {
+      units[length++] = value;
+      i += referenceLength(value) - 1;
+      continue;
+    }
+    const semicolon = source.indexOf(';', i);
+    const point = semicolon < 0 || semicolon >= to ? -1 : characterReference(source, i + 1, semicolon);
+    if (point < 0) return undefined;
+    if (point > 0xffff) {
+      units[length++] = 0xd800 + ((point - 0x10000) >> 10);
+      units[length++] = 0xdc00 + ((point - 0x10000) & 0x3ff);
+    } else {
+      units[length++] = point;
+    }
+    i = semicolon;
+  }
+  return fromCodeUnits(units, length);
+}
+
+// A name or an amount with a reference or two: joining its few pieces is quicker
+// than setting up a buffer. They are joined at the end, never added one by one:
+// the result is then one flat string, which the stored text is written from
+// several times faster than from a chain of pieces.
+function decodeTextShort(source: string, from: number, to: number): string | undefined {
+  const pieces: string[] = [];
+  let start = from;
+  for (let i = from; i < to; i++) {
+    const code = source.charCodeAt(i);
+    if (code === AMPERSAND) {
+      pieces.push(source.slice(start, i));
+      const value = predefined(source, i, to);
+      if (value >= 0) {
+        pieces.push(String.fromCharCode(value));
+        i += referenceLength(value) - 1;
+      } else {
+        const semicolon = source.indexOf(';', i);
+        const point = semicolon < 0 || semicolon >= to ? -1 : characterReference(source, i + 1, semicolon);
+        if (point < 0) return undefined;
+        pieces.push(String.fromCodePoint(point));
+        i = semicolon;
+      }
+      start = i + 1;
+    } else if (code === CR) {
+      pieces.push(source.slice(start, i), '\n');
+      if (i + 1 < to && source.charCodeAt(i + 1) === LF) i++;
+      start = i + 1;
+    }
+  }
+  pieces.push(source.slice(start, to));
+  return pieces.join('');
+}
+
+const SEMICOLON = 0x3b;
+const TAB = 0x09;
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+/** Whether `decodeText` checks the characters of a text that long. */
+export function checksCharacters(length: number): boolean {
+  return length > SHORT;
+}
+
+/**
+ * The character that the reference whose "&" stands at the given place stands
+ * for, if it is one of the five predefined entities and ends before `to`; -1 for
+ * any other.
+ */
+function predefined(source: string, at: number, to: number): number {
+  switch (source.charCodeAt(at + 1)) {
+    case 0x6c: // &lt;
+      return at + 4 <= to && source.charCodeAt(at + 2) === 0x74 && source.charCodeAt(at + 3) === SEMICOLON
+        ? 0x3c
+        : -1;
+    case 0x67: // &gt;
+      return at + 4 <= to && source.charCodeAt(at + 2) === 0x74 && source.charCodeAt(at + 3) === SEMICOLON
+        ? 0x3e
+        : -1;
+    case 0x61: // &amp; and &apos;
+      if (
+        at + 5 <= to &&
+        source.charCodeAt(at + 2) === 0x6d &&
+        source.charCodeAt(at + 3) === 0x70 &&
+        source.charCodeAt(at + 4) === SEMICOLON
+      )
+        return AMPERSAND;
+      return at + 6 <= to &&
+        source.charCodeAt(at + 2) === 0x70 &&
+        source.charCodeAt(at + 3) === 0x6f &&
+        source.charCodeAt(at + 4) === 0x73 &&
+        source.charCodeAt(at + 5) === SEMICOLON
+        ? 0x27
+        : -1;
+    case 0x71: // &quot;
+      return at + 6 <= to &&
+        source.charCodeAt(at + 2) === 0x75 &&
+        source.charCodeAt(at + 3) === 0x6f &&
+        source.charCodeAt(at + 4) === 0x74 &&
+        source.charCodeAt(at + 5) === SEMICOLON
+        ? 0x22
+        : -1;
+    default:
+      return -1;
+  }
+}
+
+/** The length of the reference to the predefined entity standing for `value`. */
+function referenceLength(value: number): number {
+  return value === 0x3c || value === 0x3e ? 4 : value === AMPERSAND ? 5 : 6;
+}
+
+// Leading zeros do not count towards the digits: "&#0000065;" is an "A" too.
+const CHARACTER_REFERENCE = /^#(?:0*([0-9]{1,7})|x0*([0-9a-fA-F]{1,6}))$/;
+
+/**
+ * The code point of the reference between "&" at `start - 1` and ";" at `end`
+ * when it is a character reference to a character XML 1.0 allows; -1 otherwise.
+ */
+function characterReference(source: string, start: number, end: number): number {
+  const name = source.slice(start, end);
+  const match = CHARACTER_REFERENCE.exec(name);
+  if (match === null) return -1;
+  const decimal = match[1];
+  const point = decimal !== undefined ? parseInt(decimal, 10) : parseInt(match[2] ?? '', 16);
+  return isXmlChar(point) ? point : -1;
+}
+
+function isXmlChar(point: number): boolean {
+  return (
+    point === 0x09 ||
+    point === LF ||
+    point === CR ||
+    (point >= 0x20 && point <= 0xd7ff) ||
+    (point >= 0xe000 && point <= 0xfffd) ||
+    (point >= 0x10000 && point <= 0x10ffff)
+  );
+}
 
 /** Character data as it stands in the document, decoded. */
 export function decodeCharacterData(raw: string, version11: boolean): string {

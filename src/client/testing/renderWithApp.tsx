@@ -1,11 +1,13 @@
 // The shared render of component tests: the theme, the navigation container and
-// the alert host, as the app wraps its screens.
+// the alert presenter, as the app wraps its screens. Tests run as a device, whose
+// presenter hands alerts to the platform's alert (a no-op here): the queue of
+// `platform/alerts` is what they read, and an alert stays in it until dismissed.
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertHost } from '../platform/AlertHost';
+import { AlertPresenter } from '../platform/alertPresenter';
 import { dismissAlert, pendingAlerts } from '../platform/alerts';
 import { paperTheme } from '../kit/theme';
 
@@ -13,7 +15,7 @@ function Providers({ children }: { readonly children: ReactNode }) {
   return (
     <PaperProvider theme={paperTheme}>
       <NavigationContainer>{children}</NavigationContainer>
-      <AlertHost />
+      <AlertPresenter />
     </PaperProvider>
   );
 }
@@ -27,7 +29,7 @@ export function alertTexts(): string[] {
   return pendingAlerts().map((alert) => alert.message);
 }
 
-/** Dismisses every pending alert; inside act, as the alert host redraws. */
+/** Dismisses every pending alert; inside act, as the alert presenter redraws. */
 export function clearAlerts(): void {
   act(() => {
     while (pendingAlerts().length > 0) dismissAlert();

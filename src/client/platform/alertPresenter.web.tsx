@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { dismissAlert, subscribeAlerts, type AlertMessage } from './alerts';
@@ -6,11 +6,11 @@ import { ModalDialog } from './ModalDialog';
 
 /**
  * Shows the alerts raised anywhere in the app, one at a time, each with one
- * button. It works the same on devices and in the browser, where the platform's
- * own alert does nothing. Only its button closes it, so that a stray tap cannot
- * hide the outcome of a sale.
+ * button, as a dialog of the app's: in the browser the platform's alert of React
+ * Native does nothing. Only its button closes it, so that a stray tap cannot hide
+ * the outcome of a sale.
  */
-export function AlertHost() {
+export function AlertPresenter(): ReactElement {
   const [current, setCurrent] = useState<AlertMessage | undefined>(undefined);
 
   useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0])), []);
@@ -24,7 +24,7 @@ export function AlertHost() {
       title={current?.title}
       testID="alert"
       actions={
-        <Button onPress={dismissAlert} accessibilityLabel="OK">
+        <Button onPress={() => dismissAlert(current?.id)} accessibilityLabel="OK">
           OK
         </Button>
       }
