@@ -173,7 +173,8 @@ test('a new tab at an address of the app asks for the sign-in first', async ({ b
 });
 
 test('the tab keeps no password in clear', async ({ page }) => {
-  const kept = () => page.evaluate(() => JSON.stringify(sessionStorage));
-  await expect.poll(kept).toContain('"user":"demo"');
+  const kept = () => page.evaluate(() => sessionStorage.getItem('zarune.page') ?? '{}');
+  await expect.poll(async () => (JSON.parse(await kept()) as { user?: string }).user).toBe(demo.user);
   expect(await kept()).not.toContain(demo.password);
+  expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain(demo.password);
 });

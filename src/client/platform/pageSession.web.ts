@@ -26,7 +26,12 @@ function storage(): Storage | undefined {
 export async function readPageSession(): Promise<PageSession | undefined> {
   try {
     const text = storage()?.getItem(KEY);
-    if (text === null || text === undefined) return undefined;
+    if (text === null || text === undefined) {
+      // The key is made or fetched now, so that sealing the session after a sign-in
+      // takes a moment only, and a reload right after it still finds the session.
+      void sealText('').catch((error: unknown) => logError('The browser key is not available', error));
+      return undefined;
+    }
     const kept = JSON.parse(text) as Kept;
     const { sealedPass, ...rest } = kept;
     return { ...rest, pass: await openSealedText(sealedPass) };
