@@ -2,9 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { launchOptions } from './e2e/browser';
 
-// The screenshot sheet: a development build (so the routes without a menu entry
-// can be opened) against its own simulator, one phone-sized page per screen.
-export const screensPort = 8095;
+// The screenshot sheet: the production build against its own simulator, each
+// route opened by its address.
+export const screensPort = Number(process.env.SCREENS_PORT ?? 8095);
 
 export default defineConfig({
   testDir: './screens',

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demo, expectHome, openApp, resetBackoffice, signIn } from './support';
+import { demo, expectHome, openApp, pageSessionKept, resetBackoffice, signIn } from './support';
 
 // How the browser build reaches the browser: compressed, and kept. What the network
 // carries is read from Chromium's own events, so a file taken from its cache counts
@@ -54,15 +54,21 @@ test('the scripts come compressed, and a reload downloads none of them again', a
     expect([script.url, script.status, script.encoding]).toEqual([script.url, 200, 'br']);
   expect(first.find((entry) => entry.url === '/favicon.ico')?.status).toBe(200);
 
+  // A reload keeps the agent signed in, on the screen and at the address they were on
+  // ("/inicio"). The first load of that address fills the cache; the next is measured.
+  const address = new URL(page.url()).pathname;
+  await expect.poll(() => pageSessionKept(page)).toBe(true);
+  await page.reload();
+  await expectHome(page);
   fetched = new Map();
   wireStatus.clear();
   await page.reload();
-  await expect(page.getByText('ENTRAR')).toBeVisible();
+  await expectHome(page);
   const again = [...fetched].map(([id, entry]) => ({
     ...entry,
     wire: entry.fromCache ? undefined : wireStatus.get(id),
   }));
   // The page itself is checked again (304), the content-named scripts not at all.
-  expect(again.find((entry) => entry.url === '/')?.wire).toBe(304);
+  expect(again.find((entry) => entry.url === address)?.wire).toBe(304);
   expect(again.filter((entry) => entry.url.startsWith('/_expo/') && !entry.fromCache)).toEqual([]);
 });

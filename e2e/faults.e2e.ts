@@ -68,7 +68,10 @@ const cases: Case[] = [
       await page.getByTestId('tile-Recargas').click();
     },
     recover: async (page) => {
-      await expect(page.getByText('Deslice hacia abajo para volver a cargar.')).toBeVisible();
+      // The browser has no pull gesture: its empty list offers a button that loads again.
+      await expect(page.getByText('Presione Volver a cargar para pedir la lista de nuevo.')).toBeVisible();
+      await page.getByRole('button', { name: 'Volver a cargar la lista' }).click();
+      await expect(page.getByRole('button', { name: 'TELCEL' })).toBeVisible();
     },
   },
   {

@@ -41,15 +41,19 @@ test('a new agent signs in, sees the balance and logs out', async ({ page }) => 
   await expect(page.getByRole('button', { name: /menu|Mostrar menú|Show navigation menu/i })).toHaveCount(0);
 });
 
-test('saved credentials fill the fields after a reload and sign in without a request', async ({
-  page,
+test('saved credentials fill the fields at the next start and sign in without a request', async ({
+  page: first,
+  context,
   request,
 }) => {
-  await openApp(page);
-  await signIn(page, demo.user, demo.password, { save: true });
-  await expectHome(page);
-  await expect.poll(() => storedCredentials(page)).toBe(2);
-  await page.reload();
+  await openApp(first);
+  await signIn(first, demo.user, demo.password, { save: true });
+  await expectHome(first);
+  await expect.poll(() => storedCredentials(first)).toBe(2);
+  // A new tab starts the app afresh (a reload keeps the tab's session instead).
+  await first.close();
+  const page = await context.newPage();
+  await page.goto('/');
   await expect(page.getByPlaceholder('Usuario')).toHaveValue(demo.user);
   await expect(page.getByPlaceholder('Contraseña')).toHaveValue(demo.password);
   const before = (await callCounts(request)).GetSkuList ?? 0;

@@ -63,7 +63,10 @@ test('a number that fails the pattern is refused without a request', async ({ pa
   await openAirtime(page, 'MOVISTAR', 'Movistar $50');
   await page.getByPlaceholder('Celular...').fill('55123');
   await page.getByLabel('Aplicar Transacción').click();
-  await dismissAlert(page, 'Debe de ingresar un número de celular valido.');
+  await dismissAlert(
+    page,
+    'Debe de ingresar un número de celular valido. Debe tener 10 dígitos; el número escrito tiene 5.',
+  );
   const counts = await callCounts(request);
   expect(counts.GetTRequestID ?? 0).toBe(0);
   expect(counts.DoT ?? 0).toBe(0);

@@ -188,3 +188,8 @@ export async function cameraPhoto(page: Page, width: number, height: number): Pr
   );
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
+
+/** Whether the tab has kept the signed-in session that a reload restores (it is sealed after the sign-in). */
+export function pageSessionKept(page: Page): Promise<boolean> {
+  return page.evaluate(() => sessionStorage.getItem('zarune.page') !== null);
+}

@@ -1,12 +1,44 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { routePaths, type RouteName } from '../src/client/types/navigation';
 
 // One picture of every screen, in the order an agent meets them, then a contact
-// sheet of them all. Run by `npm run screens`.
+// sheet of them all: at phone size in docs/screens/, and a contact sheet each for
+// the smallest phone and a desktop window. Run by `npm run screens`.
 
-const out = join(__dirname, '..', 'docs', 'screens');
+const docs = join(__dirname, '..', 'docs', 'screens');
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+  /** Where the pictures go; the contact sheet of the phone size goes beside them. */
+  readonly out: string;
+  readonly sheet: string;
+  readonly columns: number;
+}
+
+const sizes: readonly Size[] = [
+  { width: 390, height: 844, out: docs, sheet: join(docs, 'contact-sheet.png'), columns: 6 },
+  {
+    width: 320,
+    height: 568,
+    out: join(__dirname, '..', 'test-results', 'screens-320x568'),
+    sheet: join(docs, 'contact-sheet-320x568.png'),
+    columns: 6,
+  },
+  {
+    width: 1280,
+    height: 800,
+    out: join(__dirname, '..', 'test-results', 'screens-1280x800'),
+    sheet: join(docs, 'contact-sheet-1280x800.png'),
+    columns: 3,
+  },
+];
+
+let out = docs;
 let shot = 0;
 
 async function capture(page: Page, name: string): Promise<void> {
@@ -15,17 +47,26 @@ async function capture(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(out, `${String(shot).padStart(2, '0')}-${name}.png`) });
 }
 
-const navigate = (page: Page, route: string) =>
-  page.evaluate(
-    (name) => (window as unknown as { __zaruneNavigate(n: string): void }).__zaruneNavigate(name),
-    route,
-  );
+/** Opens a route by its address; the tab keeps the session across the load. */
+async function navigate(page: Page, route: RouteName): Promise<void> {
+  await page.goto(`/${routePaths[route]}`);
+  await expect(page).toHaveURL(new RegExp(`/${routePaths[route]}$`));
+}
 
 async function closeAlert(page: Page): Promise<void> {
   await page.getByTestId('alert').getByText('OK', { exact: true }).click();
 }
 
-test('every screen at phone size', async ({ page, request }) => {
+for (const size of sizes)
+  test(`every screen at ${size.width}×${size.height}`, async ({ page, request }) => {
+    out = size.out;
+    shot = 0;
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await everyScreen(page, request, size);
+  });
+
+async function everyScreen(page: Page, request: APIRequestContext, size: Size): Promise<void> {
+  // The phone size comes first and starts docs/screens/ afresh.
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   await request.post('/admin/reset');
@@ -70,6 +111,10 @@ test('every screen at phone size', async ({ page, request }) => {
   await capture(page, 'sale-receipt');
   await page.getByRole('button', { name: 'Nueva venta' }).click();
   await page.getByTestId('sale-close').click();
+  await page.getByRole('button', { name: 'Telcel $50', exact: true }).click();
+  await expect(page.getByLabel('Usar el número 5512345678')).toBeVisible();
+  await capture(page, 'repeat-sale');
+  await page.getByTestId('sale-close').click();
 
   await navigate(page, 'Pago de servicios');
   await capture(page, 'services');
@@ -95,6 +140,9 @@ test('every screen at phone size', async ({ page, request }) => {
   await page.getByRole('textbox', { name: 'Referencia' }).fill('Pago semanal');
   await capture(page, 'transfer-dialog');
   await page.getByLabel('Traspasar').click();
+  await expect(page.getByText('Referencia: Pago semanal')).toBeVisible();
+  await capture(page, 'transfer-confirmation');
+  await page.getByRole('dialog').getByText('OK', { exact: true }).click();
   await expect(page.getByText('Exito', { exact: true })).toBeVisible();
   await capture(page, 'transfer-result');
   await page.getByText('Ok', { exact: true }).click();
@@ -143,15 +191,17 @@ test('every screen at phone size', async ({ page, request }) => {
   for (const number of [7, 12, 30, 44]) await page.getByLabel(`Número ${number}`, { exact: true }).click();
   await capture(page, 'raffle-board');
 
-  writeContactSheet(page);
+  writeContactSheet(size.columns);
   await page.goto(`file://${join(out, 'contact-sheet.html')}`);
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: join(out, 'contact-sheet.png'), fullPage: true });
+  await page.screenshot({ path: size.sheet, fullPage: true });
   rmSync(join(out, 'contact-sheet.html'));
-});
+}
 
-function writeContactSheet(_page: Page): void {
-  const pictures = readdirSync(out).filter((name) => name.endsWith('.png'));
+function writeContactSheet(columns: number): void {
+  const pictures = readdirSync(out).filter(
+    (name) => name.endsWith('.png') && !name.startsWith('contact-sheet'),
+  );
   const cells = pictures
     .map(
       (name) =>
@@ -161,7 +211,7 @@ function writeContactSheet(_page: Page): void {
   writeFileSync(
     join(out, 'contact-sheet.html'),
     `<!doctype html><meta charset="utf-8"><style>
-      body{margin:24px;font:14px sans-serif;background:#e9eef4;display:grid;grid-template-columns:repeat(6,1fr);gap:16px}
+      body{margin:24px;font:14px sans-serif;background:#e9eef4;display:grid;grid-template-columns:repeat(${columns},1fr);gap:16px}
       figure{margin:0;text-align:center} img{width:100%;border-radius:12px;box-shadow:0 2px 8px #0003}
       figcaption{margin-top:6px;color:#333}</style>${cells}`,
   );

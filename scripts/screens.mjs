@@ -1,8 +1,9 @@
 // `npm run screens`: regenerates docs/screens/, one picture of every screen at
-// 390×844 and a contact sheet of them all.
+// 390×844 and a contact sheet of them all, and contact sheets at 320×568 and 1280×800.
 import { spawnSync } from 'node:child_process';
 
-const port = 8095;
+// SCREENS_PORT moves the simulator, so that two working copies can run this at once.
+const port = Number(process.env.SCREENS_PORT ?? 8095);
 const env = {
   ...process.env,
   EXPO_PUBLIC_SERVICE_HOST: `http://127.0.0.1:${port}`,
@@ -14,6 +15,8 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('node', ['scripts/copy-wasm.mjs']);
-run('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', 'dist-screens', '--clear']);
+// The build the agents get: every screen has its own address, so the sheet opens
+// the routes that no menu leads to by their addresses. (A development build runs
+// under StrictMode, where react-native-web's Modal shows no alert.)
+run('node', ['scripts/webExport.mjs', 'dist-screens']);
 run('npx', ['playwright', 'test', '--config', 'playwright.screens.config.ts']);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Surface, Switch, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { getChgPassResult } from '../service/accountParsers';
@@ -9,6 +9,7 @@ import { logError } from '../service/log';
 import { awaitOutcome } from '../service/outcome';
 import type { SetStateData } from '../types/session';
 import { _storageData } from '../platform/storage';
+import { SwitchRow } from '../kit/SwitchRow';
 import { brand } from '../kit/theme';
 import { useDraft, useDrafts } from '../hooks/useDraft';
 import { BusyButton } from '../kit/BusyButton';
@@ -110,16 +111,12 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
             hidden={false}
             email
           />
-          <View style={styles.switchRow}>
-            <Switch
-              value={!secureTextEntry}
-              onValueChange={() => setSecureTextEntry((hidden) => !hidden)}
-              accessibilityLabel="Mostrar contraseñas."
-            />
-            <Text variant="bodyLarge" style={styles.switchLabel}>
-              Mostrar contraseñas.
-            </Text>
-          </View>
+          <SwitchRow
+            value={!secureTextEntry}
+            onValueChange={() => setSecureTextEntry((hidden) => !hidden)}
+            label="Mostrar contraseñas."
+            style={styles.switchRow}
+          />
           <BusyButton title="Aceptar" onPress={onPress} busy={loading} large style={styles.button} />
         </Surface>
       </ScrollView>
@@ -167,6 +164,5 @@ const styles = StyleSheet.create({
   label: { color: brand.primaryDark, marginBottom: 4 },
   input: { backgroundColor: brand.surface },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  switchLabel: { marginLeft: 10 },
   button: { marginTop: 14 },
 });

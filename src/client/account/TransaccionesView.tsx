@@ -134,8 +134,10 @@ function DayButton({ label, icon, onPress }: DayButtonProps) {
       mode="contained-tonal"
       icon={icon}
       onPress={onPress}
+      compact
       style={styles.dayButton}
       contentStyle={styles.dayButtonContent}
+      labelStyle={styles.dayButtonLabel}
       accessibilityLabel={label}
     >
       {label}
@@ -170,8 +172,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: brand.surface,
   },
-  dayButton: { flex: 1, borderRadius: 10 },
+  dayButton: { flex: 1, minWidth: 0, borderRadius: 10 },
   dayButtonContent: { height: 44 },
+  dayButtonLabel: { marginHorizontal: 8 },
   content: { padding: 16, paddingBottom: 32 },
   title: { fontWeight: '700', color: brand.primaryDark, marginBottom: 12 },
   muted: { color: brand.muted },

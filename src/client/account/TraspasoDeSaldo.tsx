@@ -9,6 +9,7 @@ import { getClientListValue, traspasoValue } from '../service/accountParsers';
 import { GetClientList, Traspaso } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
+import { balanceMayHaveChanged } from '../service/balanceWatch';
 import { awaitOutcome } from '../service/outcome';
 import { transferReceipt, type Receipt } from '../service/receipt';
 import { INITIAL_LIMIT } from '../service/RetryLadder';
@@ -121,6 +122,7 @@ export function TraspasoDeSaldo({
     setConfirming(false);
     setLoading(true);
     const sent = { amount, reference, at: new Date() };
+    balanceMayHaveChanged();
     // Never retried: balance that has moved must not move twice. After a verdict the
     // button stays busy until the dialog closes; a dialog closed while its transfer
     // was under way is gone, and shows no verdict. Without a readable answer in time
@@ -139,6 +141,7 @@ export function TraspasoDeSaldo({
       {
         logLabel: 'Traspaso failed',
         late: (answer) => {
+          balanceMayHaveChanged();
           setUnconfirmed(undefined);
           setAskToCheck(false);
           setLoading(true);
@@ -146,6 +149,7 @@ export function TraspasoDeSaldo({
         },
       },
     ).then((outcome) => {
+      balanceMayHaveChanged();
       if (outcome.kind === 'answered') {
         showVerdict(outcome.value, sent);
         return;
@@ -213,6 +217,8 @@ export function TraspasoDeSaldo({
             icon="file-document-outline"
             value={referencia}
             onChangeValue={setReferencia}
+            onSubmitEditing={handleTransferir}
+            returnKeyType="done"
             style={styles.field}
           />
           <BusyButton

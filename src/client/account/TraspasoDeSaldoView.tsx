@@ -85,6 +85,8 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
     <View style={styles.screen}>
       <View style={styles.searchArea}>
         <Searchbar
+          searchAccessibilityLabel="Buscar"
+          clearAccessibilityLabel="Borrar la búsqueda"
           placeholder="Nombre del cliente..."
           accessibilityLabel="Nombre del cliente"
           value={clientName ?? ''}

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface, Text } from 'react-native-paper';
+import { Button, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { Icon } from '../platform/Icon';
 
 import { FullScreenDialog } from '../platform/FullScreenDialog';
 import { ModalDialog } from '../platform/ModalDialog';
@@ -218,17 +220,19 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Surface style={styles.card} elevation={1}>
-            <Button
-              mode="contained-tonal"
-              icon="badge-account-horizontal-outline"
+            {/* A bank and an account number make a long title: it wraps instead of being cut. */}
+            <TouchableRipple
               onPress={() => setModal(true)}
               style={styles.accountButton}
-              contentStyle={styles.tallContent}
-              labelStyle={styles.accountLabel}
+              borderless
+              accessibilityRole="button"
               accessibilityLabel={accountTitle}
             >
-              {accountTitle}
-            </Button>
+              <View style={styles.accountContent}>
+                <Icon name="badge-account-horizontal-outline" size={20} color={brand.primaryDark} />
+                <Text style={styles.accountLabel}>{accountTitle}</Text>
+              </View>
+            </TouchableRipple>
             <ChoiceSelect
               label="Factrar a..."
               options={facturarOptions}
@@ -391,8 +395,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 40, gap: 14 },
   card: { borderRadius: 16, backgroundColor: brand.surface, padding: 16 },
-  accountButton: { borderRadius: 12, marginBottom: 16 },
-  accountLabel: { fontSize: 16 },
+  accountButton: { borderRadius: 12, marginBottom: 16, backgroundColor: '#D3E4F8' },
+  accountContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  accountLabel: { fontSize: 16, fontWeight: '500', color: '#062E52', flexShrink: 1, textAlign: 'center' },
   tallContent: { height: 48 },
   row: { flexDirection: 'row', gap: 10 },
   reference: { flex: 3, backgroundColor: brand.surface },

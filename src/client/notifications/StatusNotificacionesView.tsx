@@ -119,6 +119,7 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
           onPress={searchNotifications}
           busy={loading}
           accessibilityLabel="Buscar notificaciones"
+          style={styles.search}
         />
       </Surface>
       {/* A long period holds many notifications: only those near the screen are drawn. */}
@@ -153,13 +154,14 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: 6,
+    paddingHorizontal: 10,
     paddingVertical: 10,
     backgroundColor: brand.surface,
   },
-  dayButton: { flex: 1, borderRadius: 10 },
+  dayButton: { flex: 1, minWidth: 0, borderRadius: 10 },
   dayContent: { height: 44 },
-  dayLabel: { marginHorizontal: 10 },
+  dayLabel: { marginHorizontal: 6 },
+  search: { margin: 0 },
   content: { padding: 16, paddingBottom: 32 },
 });

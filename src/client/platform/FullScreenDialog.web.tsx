@@ -1,4 +1,4 @@
-import { Modal } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import type { FullScreenDialogProps } from './FullScreenDialog.types';
 
@@ -12,7 +12,15 @@ export type { FullScreenDialogProps } from './FullScreenDialog.types';
 export function FullScreenDialog({ visible, onRequestClose, children }: FullScreenDialogProps) {
   return (
     <Modal visible={visible} animationType={visible ? 'slide' : 'none'} onRequestClose={onRequestClose}>
-      {children}
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>{children}</View>
+      </View>
     </Modal>
   );
 }
+
+// From tablet size up the dialog keeps a readable width, centred on the window.
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#DCE3EC' },
+  sheet: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+});

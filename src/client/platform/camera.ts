@@ -21,3 +21,8 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
 export function openAppSettings(): Promise<void> {
   return Linking.openSettings();
 }
+
+/** A device without a camera the app may use. */
+export function noCameraText(): string {
+  return 'Este equipo no tiene una cámara disponible para leer el código de barras. Escriba el número.';
+}

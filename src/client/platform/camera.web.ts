@@ -20,3 +20,17 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
 export async function openAppSettings(): Promise<void> {
   return undefined;
 }
+
+/**
+ * Browsers give the camera only to pages served securely (https, or this machine's
+ * own address); a page opened over plain http from another address has none.
+ */
+export function noCameraText(): string {
+  if (typeof window !== 'undefined' && window.isSecureContext === false) {
+    return (
+      'El navegador solo permite usar la cámara en páginas seguras (https), y esta no lo es. ' +
+      'Escriba el número, o abra la aplicación con una dirección https.'
+    );
+  }
+  return 'No se encontró una cámara para leer el código de barras. Escriba el número.';
+}

@@ -69,6 +69,41 @@ function getKey(): Promise<CryptoKey> {
   return cryptoKey;
 }
 
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** A text sealed under this browser's key, as base-64 text of its IV and cipher text. */
+export async function sealText(value: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await getKey(),
+    new TextEncoder().encode(value),
+  );
+  return `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+}
+
+/** The text that `sealText` sealed; fails on any other text or under another key. */
+export async function openSealedText(sealed: string): Promise<string> {
+  const [iv = '', data = ''] = sealed.split('.');
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromBase64(iv) },
+    await getKey(),
+    fromBase64(data),
+  );
+  return new TextDecoder().decode(plain);
+}
+
 export const credentialStore: CredentialStore = {
   async getItem(key: string): Promise<string | null> {
     const sealed = await run<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(key));

@@ -34,6 +34,9 @@ import type { ShareModule } from './share.types';
 import type * as rowPicture from './RowPicture';
 import type * as rowPictureWeb from './RowPicture.web';
 import type { RowPictureModule } from './RowPicture.types';
+import type * as pageSession from './pageSession';
+import type * as pageSessionWeb from './pageSession.web';
+import type { PageSessionModule } from './pageSession.types';
 import type * as webStrip from './WebStrip';
 import type * as webStripWeb from './WebStrip.web';
 import type { WebStripModule } from './WebStrip.types';
@@ -63,6 +66,8 @@ export type Twins = [
   Conforms<typeof shareWeb, ShareModule>,
   Conforms<typeof rowPicture, RowPictureModule>,
   Conforms<typeof rowPictureWeb, RowPictureModule>,
+  Conforms<typeof pageSession, PageSessionModule>,
+  Conforms<typeof pageSessionWeb, PageSessionModule>,
   Conforms<typeof webStrip, WebStripModule>,
   Conforms<typeof webStripWeb, WebStripModule>,
 ];

@@ -1,8 +1,12 @@
 import { Icon } from '../platform/Icon';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { Fragment, StrictMode } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +16,7 @@ import { OfflineBanner } from '../kit/OfflineBanner';
 import { AlertPresenter } from '../platform/alertPresenter';
 import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
-import type { DrawerParamList } from '../types/navigation';
+import { routePaths, type DrawerParamList } from '../types/navigation';
 import { navigationTheme, paperTheme } from '../kit/theme';
 
 const paperSettings = {
@@ -20,6 +24,11 @@ const paperSettings = {
 };
 
 const navigationRef = createNavigationContainerRef<DrawerParamList>();
+
+// In the browser every screen has its own address: Back and Forward move between
+// screens, and a reload opens the screen it was on. Devices open no addresses.
+const linking: LinkingOptions<DrawerParamList> | undefined =
+  Platform.OS === 'web' ? { prefixes: [], config: { screens: routePaths } } : undefined;
 exposeDevNavigation(navigationRef);
 
 // Development builds run under StrictMode, which mounts every screen twice to show
@@ -35,6 +44,7 @@ export default function App() {
           <PaperProvider theme={paperTheme} settings={paperSettings}>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Quorvan Zarune' }}
             >

@@ -1,14 +1,21 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { createDrawerNavigator, DrawerToggleButton } from '@react-navigation/drawer';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { DraftsProvider } from '../hooks/useDraft';
 import { MenuContainer } from '../shell/MenuContainer';
+import { readPageSession, writePageSession, type PageSession } from '../platform/pageSession';
+import { toJsonText, type XmlElement } from '../service/answerTree';
+import { logError } from '../service/log';
 import { restoreSession } from './restoreSession';
-import type { DrawerParamList } from '../types/navigation';
+import type { AppNavigation, DrawerParamList } from '../types/navigation';
 import { routeTable } from './routes';
 import { applySessionField, initialSession } from './session';
 import { persistedKeys, type PersistedKey, type SessionState, type SetStateData } from '../types/session';
 import { brand } from '../kit/theme';
+import { HeaderTitle } from '../kit/HeaderTitle';
+import { ReadableWidth } from '../kit/ReadableWidth';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -34,12 +41,40 @@ export function Root() {
   useEffect(() => {
     restoreSession(
       (key, value) => setStateData(key as PersistedKey, value),
-      () => setStateData('loading', false),
+      () =>
+        void readPageSession()
+          .then((kept) => {
+            if (kept !== undefined) applyPageSession(kept, setStateData);
+          })
+          .finally(() => setStateData('loading', false)),
     );
   }, [setStateData]);
 
+  // The browser tab keeps the session for a reload (a device keeps nothing); the
+  // catalogue's text is made again only when the catalogue itself changed.
+  const catalogueText = useRef<{ list: readonly XmlElement[]; text: string } | undefined>(undefined);
+  useEffect(() => {
+    const { session } = state;
+    if (session.loading) return;
+    if (session.user === undefined || session.pass === undefined) {
+      void writePageSession(undefined);
+      return;
+    }
+    if (catalogueText.current?.list !== session.skuList)
+      catalogueText.current = { list: session.skuList, text: toJsonText([...session.skuList]) };
+    void writePageSession({
+      user: session.user,
+      pass: session.pass,
+      credentialsSaved: session.credentialsSaved,
+      skuList: catalogueText.current.text,
+      products: session.products,
+      productsListName: session.productsListName,
+    });
+  }, [state]);
+
   const { session, generation } = state;
   if (session.loading) return null;
+  const signedIn = session.user !== undefined && session.pass !== undefined;
 
   return (
     <DraftsProvider>
@@ -56,6 +91,11 @@ export function Root() {
         )}
         screenOptions={{
           headerTitleAlign: 'center',
+          headerLeft: menuButton,
+          overlayAccessibilityLabel: 'Ocultar el menú',
+          headerTitle: HeaderTitle,
+          headerLeftContainerStyle: { paddingRight: 4 },
+          headerRightContainerStyle: { paddingLeft: 4 },
           headerStyle: { backgroundColor: brand.primary },
           headerTintColor: '#FFFFFF',
           headerTitleStyle: { fontWeight: '600' },
@@ -66,22 +106,83 @@ export function Root() {
           <Drawer.Screen
             key={route.name}
             name={route.name}
-            options={
+            options={({ navigation }: { navigation: AppNavigation }) =>
               route.name === 'Login'
                 ? { headerShown: false, swipeEnabled: false }
                 : route.name === 'Productos'
-                  ? { title: session.productsListName }
-                  : undefined
+                  ? {
+                      title: session.productsListName,
+                      headerLeft: () => <BackToCarriers navigation={navigation} />,
+                      headerRight: menuButton,
+                    }
+                  : {}
             }
           >
             {({ navigation }) => (
-              <Fragment key={route.keptOnRebuild ? 'kept' : generation}>
-                {route.render({ navigation, session, setStateData })}
-              </Fragment>
+              // The sign-in draws its own bar across the window and keeps its form narrow.
+              <ReadableWidth style={route.name === 'Login' ? wholeWidth : undefined}>
+                <Fragment key={route.keptOnRebuild ? 'kept' : generation}>
+                  {route.name !== 'Login' && !signedIn && signInNeeded ? (
+                    <ToSignIn navigation={navigation} />
+                  ) : (
+                    route.render({ navigation, session, setStateData })
+                  )}
+                </Fragment>
+              </ReadableWidth>
             )}
           </Drawer.Screen>
         ))}
       </Drawer.Navigator>
     </DraftsProvider>
   );
+}
+
+/**
+ * In the browser an address can open any screen; without a signed-in agent it
+ * leads to the sign-in instead. On a device only the menus open screens.
+ */
+const signInNeeded = Platform.OS === 'web';
+
+const wholeWidth = { maxWidth: '100%' } as const;
+
+function ToSignIn({ navigation }: { readonly navigation: AppNavigation }): ReactElement | null {
+  useEffect(() => {
+    // After the navigator has settled its first state, which a reset made during
+    // the first render's effects would be overwritten by.
+    const later = setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }), 0);
+    return () => clearTimeout(later);
+  }, [navigation]);
+  return null;
+}
+
+/** The header's drawer button, named in Spanish for screen readers. */
+function menuButton({ tintColor }: { tintColor?: string }): ReactElement {
+  return <DrawerToggleButton tintColor={tintColor} accessibilityLabel="Mostrar menú" />;
+}
+
+/** The product tabs' way back to the carrier list. */
+function BackToCarriers({ navigation }: { readonly navigation: AppNavigation }): ReactElement {
+  return (
+    <IconButton
+      icon="arrow-left"
+      iconColor="#FFFFFF"
+      onPress={() => navigation.navigate('Recargas')}
+      accessibilityLabel="Volver a Recargas"
+      testID="back-to-carriers"
+    />
+  );
+}
+
+/** The session a browser tab kept before its reload, applied as the restore applies the stored one. */
+function applyPageSession(kept: PageSession, setStateData: SetStateData): void {
+  try {
+    setStateData('skuList', kept.skuList);
+  } catch (error) {
+    logError('The catalogue kept by this tab could not be read', error);
+  }
+  setStateData('user', kept.user);
+  setStateData('pass', kept.pass);
+  setStateData('credentialsSaved', kept.credentialsSaved);
+  setStateData('products', kept.products);
+  setStateData('productsListName', kept.productsListName);
 }

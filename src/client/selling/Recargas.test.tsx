@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as camera from '../platform/camera';
@@ -16,13 +17,18 @@ import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp
 import { Recargas } from './Recargas';
 import { captureAppLogs } from '../testing/appLogs';
 
-jest.mock('../platform/camera', () => ({ requestCameraPermission: jest.fn(), openAppSettings: jest.fn() }));
+jest.mock('../platform/camera', () => ({
+  requestCameraPermission: jest.fn(),
+  openAppSettings: jest.fn(),
+  noCameraText: () => 'Sin cámara.',
+}));
 jest.mock('../platform/BarcodeScanner', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     BarcodeScanner: ({ onScanned }: { onScanned: (text: string) => void }) => (
       <>
         <Pressable testID="scan-empty" onPress={() => onScanned('')} />
+        <Pressable testID="scan-spaced" onPress={() => onScanned('55 9876-5432')} />
         <Pressable testID="scan-number" onPress={() => onScanned('5598765432')}>
           <Text>scanner</Text>
         </Pressable>
@@ -84,7 +90,9 @@ describe('the checks before a sale', () => {
     open(topUp, { GetTRequestID: () => requestNumber('1') });
     typeNumber('12345');
     apply();
-    expect(alertTexts()).toEqual(['Debe de ingresar un número de celular valido.']);
+    expect(alertTexts()).toEqual([
+      'Debe de ingresar un número de celular valido. Debe tener 10 dígitos; el número escrito tiene 5.',
+    ]);
     expect(network.calls).toHaveLength(0);
   });
 
@@ -93,7 +101,9 @@ describe('the checks before a sale', () => {
     expect(screen.getByPlaceholderText('Monto...')).toBeTruthy();
     typeNumber('123');
     apply();
-    expect(alertTexts()).toEqual(['Debe de ingresar un número de cuenta valido.']);
+    expect(alertTexts()).toEqual([
+      'Debe de ingresar un número de cuenta valido. Debe tener 12 dígitos; el número escrito tiene 3.',
+    ]);
     expect(screen.queryByText('Monto invalido.')).toBeNull();
   });
 
@@ -116,6 +126,98 @@ describe('the checks before a sale', () => {
     expect(screen.getByText('$150.00')).toBeTruthy();
     expect(screen.getByText('$10.00')).toBeTruthy();
     expect(screen.getByText('$160.00')).toBeTruthy();
+  });
+});
+
+describe('the number as typed', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([['55 1234 5678'], ['55-1234-5678'], ['55\u00A012-34\u00A05678']])(
+    'drops the separators of the phone number %p before the check and the sale',
+    async (typed) => {
+      open(topUp, { GetTRequestID: () => requestNumber('9') });
+      typeNumber(typed);
+      expect(screen.getByPlaceholderText('Celular...').props.value).toBe('5512345678');
+      apply();
+      confirm();
+      await advance(0);
+      expect(network.callsOf('DoT')[0]?.body).toContain('<op_account>5512345678</op_account>');
+    },
+  );
+
+  it('keeps an account number as typed', () => {
+    open(bill, { GetTRequestID: () => requestNumber('9') });
+    typeNumber('1234-5678 9012');
+    expect(screen.getByPlaceholderText('Cuenta...').props.value).toBe('1234-5678 9012');
+  });
+
+  it('takes a phone pad for a phone number and a digits pad for an account number', () => {
+    open(topUp, { GetTRequestID: () => requestNumber('9') });
+    expect(screen.getByPlaceholderText('Celular...').props.keyboardType).toBe('phone-pad');
+    screen.unmount();
+    open(bill, { GetTRequestID: () => requestNumber('9') });
+    expect(screen.getByPlaceholderText('Cuenta...').props.keyboardType).toBe('number-pad');
+  });
+
+  it('checks the sale when Enter is pressed in the number or the amount field', () => {
+    open(bill, { GetTRequestID: () => requestNumber('9') });
+    typeNumber('123456789012');
+    fireEvent(screen.getByPlaceholderText('Cuenta...'), 'submitEditing');
+    expect(screen.getByText('Monto invalido.')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.changeText(screen.getByPlaceholderText('Monto...'), '350.50');
+    fireEvent(screen.getByPlaceholderText('Monto...'), 'submitEditing');
+    expect(screen.getByText('Total:')).toBeTruthy();
+    expect(network.calls).toHaveLength(0);
+  });
+
+  it('sends an amount with centavos as typed and shows the total in cents', async () => {
+    open(bill, { GetTRequestID: () => requestNumber('9') });
+    typeNumber('123456789012');
+    fireEvent.changeText(screen.getByPlaceholderText('Monto...'), '350.50');
+    apply();
+    expect(screen.getByText('$350.50')).toBeTruthy();
+    expect(screen.getByText('$360.50')).toBeTruthy();
+    confirm();
+    await advance(0);
+    expect(network.callsOf('DoT')[0]?.body).toContain('<monto>350.50</monto>');
+  });
+
+  it('offers the numbers sold to before, newest first, and fills the field with one tap', async () => {
+    open(topUp, { GetTRequestID: () => requestNumber('9') });
+    for (const number of ['5511111111', '5522222222']) {
+      typeNumber(number);
+      apply();
+      confirm();
+      await advance(0);
+      clearAlerts();
+    }
+    screen.unmount();
+    open({ ...topUp, sku: 'TEL100', name: 'Telcel $100' }, { GetTRequestID: () => requestNumber('9') });
+    await advance(0);
+    const chips = screen.getAllByTestId('recent-number');
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Usar el número 5522222222',
+      'Usar el número 5511111111',
+    ]);
+    fireEvent.press(screen.getByLabelText('Usar el número 5511111111'));
+    expect(screen.getByPlaceholderText('Celular...').props.value).toBe('5511111111');
+  });
+
+  it('keeps no number whose sale was turned down, nor one of another carrier', async () => {
+    open(topUp, {
+      GetTRequestID: () => requestNumber('9'),
+      DoT: () => doTAnswer({ rcode: '14', rcode_description: 'Saldo insuficiente', aut: '0' }),
+    });
+    typeNumber('5533333333');
+    apply();
+    confirm();
+    await advance(0);
+    clearAlerts();
+    screen.unmount();
+    open({ ...topUp, opid: '2' }, { GetTRequestID: () => requestNumber('9') });
+    await advance(0);
+    expect(screen.queryAllByTestId('recent-number')).toHaveLength(0);
   });
 });
 
@@ -230,6 +332,25 @@ describe('the barcode scan', () => {
       expect.objectContaining({ message: 'You need to grant camera permission first', title }),
     ]);
     expect(camera.openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('says why when no camera can be used, and the form stays', async () => {
+    jest.mocked(camera.requestCameraPermission).mockResolvedValue('unavailable');
+    open(topUp, { GetTRequestID: () => requestNumber('1') });
+    fireEvent.press(screen.getByText('Código de barras'));
+    await advance(0);
+    expect(alertTexts()).toEqual(['Sin cámara.']);
+    expect(camera.openAppSettings).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Celular...')).toBeTruthy();
+  });
+
+  it('drops the spaces and dashes of a scanned phone number', async () => {
+    jest.mocked(camera.requestCameraPermission).mockResolvedValue('granted');
+    open(topUp, { GetTRequestID: () => requestNumber('1') });
+    fireEvent.press(screen.getByText('Código de barras'));
+    await advance(0);
+    fireEvent.press(screen.getByTestId('scan-spaced'));
+    expect(screen.getByPlaceholderText('Celular...').props.value).toBe('5598765432');
   });
 });
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Surface, Text } from 'react-native-paper';
+import { Button, Chip, Divider, Surface, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/Icon';
 import { showAlert } from '../platform/alerts';
 import { BarcodeScanner } from '../platform/BarcodeScanner';
-import { openAppSettings, requestCameraPermission } from '../platform/camera';
+import { noCameraText, openAppSettings, requestCameraPermission } from '../platform/camera';
 import { ModalDialog } from '../platform/ModalDialog';
 import { issueReceipt } from '../platform/receiptStore';
 import type { SkuRecord } from '../service/catalogueFilters';
@@ -13,9 +13,12 @@ import { dayText } from '../service/dayTexts';
 import { logError } from '../service/log';
 import { GetTransactions } from '../service/machineService';
 import { getTransactionsValue } from '../service/machineParsers';
+import { balanceMayHaveChanged } from '../service/balanceWatch';
 import { awaitOutcome } from '../service/outcome';
 import { saleReceipt, verifiedSaleReceipt, type Receipt, type SaleContext } from '../service/receipt';
 import { INITIAL_LIMIT, SELLING_LIMIT, SHORT_LIMIT, VARIANT_SALE } from '../service/RetryLadder';
+import type { FlatRecord } from '../service/flattenRecord';
+import { readInteger } from '../service/readInteger';
 import { DoT, GetTRequestID, type SaleRequest } from '../service/transactService';
 import { timeoutPromise } from '../service/timing';
 import { getDoTValues, getTRequestIDValue } from '../service/transactParsers';
@@ -27,7 +30,9 @@ import { useLadder } from '../hooks/useLadder';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 import { findSentSale, type SaleCheck, type SentSale } from './saleCheck';
-import { checkAccount, confirmation, isOpenAmount, numberKind, wantsNumericPad } from './saleRules';
+import { cleanPhoneNumber, digitsHint } from './phoneNumber';
+import { useRecentNumbers } from './recentNumbers';
+import { checkAccount, confirmation, isOpenAmount, numberKeyboard, numberKind } from './saleRules';
 
 export interface RecargasProps {
   readonly product: SkuRecord;
@@ -44,6 +49,12 @@ const UNKNOWN_SALE =
 const CHECK_FAILED = 'No se pudo verificar la venta. Intente verificarla de nuevo en unos momentos.';
 // The day's sales are asked for as the transactions query does.
 const CHECK_LIMIT_MS = INITIAL_LIMIT + 250;
+
+/** An answered sale that charged the customer: result code 0, or an authorisation number. */
+function saleWentThrough(result: FlatRecord): boolean {
+  const aut = readInteger(result.aut ?? '');
+  return (result.rcode ?? '').trim() === '0' || (aut !== undefined && aut !== 0);
+}
 
 /** What the agent is told once an unconfirmed sale has been looked for. */
 function checkVerdict(check: SaleCheck): string {
@@ -83,9 +94,19 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
   const [showReceipt, setShowReceipt] = useState(false);
   const ladder = useLadder(VARIANT_SALE);
   const timeout = ladder.limit;
+  const recent = useRecentNumbers(product.opid ?? product.sku ?? '');
 
-  const answered = (description: string | undefined) => {
-    showAlert(description || NO_DESCRIPTION);
+  // A phone number loses the spaces and dashes it was typed, pasted or scanned with.
+  const takeNumber = (text: string | undefined) => {
+    if (text === undefined || kind !== 'celular') return setAccount(text);
+    const clean = cleanPhoneNumber(text);
+    setAccount(clean === '' ? undefined : clean);
+  };
+
+  const answered = (result: FlatRecord, number: string) => {
+    balanceMayHaveChanged();
+    if (saleWentThrough(result)) recent.remember(number);
+    showAlert(result.rcode_description || NO_DESCRIPTION);
     setLoading(false);
     setAccount(undefined);
     if (needAmount) setAmount(undefined);
@@ -131,7 +152,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
       return;
     }
     if (check === 'noMatch') {
-      showAlert(`Debe de ingresar un número de ${kind} valido.`);
+      showAlert(`Debe de ingresar un número de ${kind} valido.${digitsHint(product.regex, account)}`);
       return;
     }
     setShowDialog(true);
@@ -161,6 +182,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         // outcome is not known and checks it; an answer that comes later still shows.
         const { user: agent, skuCode, account: number, amount: saleAmount } = sale;
         const sentAt = new Date();
+        balanceMayHaveChanged();
         const sent: SentSale = {
           account: number,
           amount: saleAmount,
@@ -174,6 +196,8 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
             logLabel: 'ERROR',
             late: (result) => {
               keepReceipt(saleReceipt(saleContext(sent), result));
+              balanceMayHaveChanged();
+              if (saleWentThrough(result)) recent.remember(number);
               setUnconfirmed(undefined);
               setAskToCheck(false);
               showAlert(result.rcode_description || NO_DESCRIPTION);
@@ -183,7 +207,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         ).then((outcome) => {
           if (outcome.kind === 'answered') {
             keepReceipt(saleReceipt(saleContext(sent), outcome.value));
-            answered(outcome.value.rcode_description);
+            answered(outcome.value, number);
             return;
           }
           setLoading(false);
@@ -202,13 +226,15 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
       } else if (permission === 'denied' || permission === 'blocked') {
         showAlert(CAMERA_MESSAGE, permission === 'denied' ? 'Permission Denied' : 'Permission Blocked');
         openAppSettings().catch((error: unknown) => logError('Could not open the settings', error));
+      } else {
+        showAlert(noCameraText());
       }
     });
   };
 
   const onScanned = (text: string) => {
     if (text === '') return;
-    setAccount(text);
+    takeNumber(text);
     setOnScanning(false);
   };
 
@@ -254,11 +280,36 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
               placeholder={kind === 'celular' ? 'Celular...' : 'Cuenta...'}
               accessibilityLabel={kind === 'celular' ? 'Celular' : 'Cuenta'}
               icon={kind === 'celular' ? 'cellphone-basic' : 'account-box'}
-              keyboardType={wantsNumericPad(product) ? 'decimal-pad' : 'default'}
+              keyboardType={numberKeyboard(product)}
               value={account}
-              onChangeValue={setAccount}
+              onChangeValue={takeNumber}
+              onSubmitEditing={apply}
+              returnKeyType={needAmount ? 'next' : 'done'}
               style={styles.field}
             />
+            {recent.numbers.length > 0 && (
+              <View style={styles.recent} accessibilityLabel="Números recientes">
+                <Text variant="labelMedium" style={styles.muted}>
+                  Recientes
+                </Text>
+                <View style={styles.recentChips}>
+                  {recent.numbers.map((number) => (
+                    <Chip
+                      key={number}
+                      icon="history"
+                      onPress={() => setAccount(number)}
+                      selected={account === number}
+                      showSelectedOverlay
+                      style={styles.chip}
+                      accessibilityLabel={`Usar el número ${number}`}
+                      testID="recent-number"
+                    >
+                      {number}
+                    </Chip>
+                  ))}
+                </View>
+              </View>
+            )}
             {needAmount && (
               <TextField
                 placeholder="Monto..."
@@ -267,6 +318,8 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
                 keyboardType="decimal-pad"
                 value={amount}
                 onChangeValue={setAmount}
+                onSubmitEditing={apply}
+                returnKeyType="done"
                 style={styles.field}
               />
             )}
@@ -408,6 +461,9 @@ const styles = StyleSheet.create({
   lastReceipt: { borderRadius: 14, padding: 14, marginTop: 18, backgroundColor: brand.surface, gap: 10 },
   lastReceiptText: { color: brand.muted },
   field: { marginBottom: 14, backgroundColor: brand.surface },
+  recent: { marginTop: -4, marginBottom: 12 },
+  recentChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  chip: { minHeight: 44, justifyContent: 'center' },
   button: { marginTop: 8, borderRadius: 10 },
   buttonContent: { height: 50 },
   rule: { marginVertical: 10 },

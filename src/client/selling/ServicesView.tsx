@@ -1,6 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { Searchbar, Text } from 'react-native-paper';
+
+import { Icon } from '../platform/Icon';
 
 import type { SkuRecord } from '../service/catalogueFilters';
 import { brand } from '../kit/theme';
@@ -18,7 +20,7 @@ export interface ServicesViewProps {
   readonly pass: string | undefined;
 }
 
-/** Every bill-payment service of the catalogue, narrowed by a search on the name. */
+/** Every bill-payment service of the catalogue, narrowed by a search on the name or description. */
 export function ServicesView({ services, user, pass }: ServicesViewProps) {
   const [search, setSearch] = useState('');
   const [list, setList] = useState(services);
@@ -40,6 +42,12 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
     setList(searchServices(services, text));
   };
 
+  // Enter opens the service when the search has narrowed the list to one.
+  const onSubmit = () => {
+    const [only, ...others] = list;
+    if (only !== undefined && others.length === 0 && search !== '') open(only);
+  };
+
   return (
     <View style={styles.screen}>
       {/* Rows are virtualised and of one height: only those near the screen are drawn, never measured. */}
@@ -47,17 +55,33 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
         data={list}
         rowHeight={PRODUCT_ROW_HEIGHT}
         keyboardShouldPersistTaps="handled"
-        headerHeight={SEARCH_AREA_HEIGHT}
+        headerHeight={SEARCH_AREA_HEIGHT + (list.length === 0 ? EMPTY_HEIGHT : 0)}
         header={
-          <View style={styles.searchArea}>
-            <Searchbar
-              placeholder="Buscar servicio..."
-              value={search}
-              onChangeText={onSearch}
-              style={styles.search}
-              accessibilityLabel="Buscar servicio"
-              autoCorrect={false}
-            />
+          <View>
+            <View style={styles.searchArea}>
+              <Searchbar
+                searchAccessibilityLabel="Buscar"
+                clearAccessibilityLabel="Borrar la búsqueda"
+                placeholder="Buscar servicio..."
+                value={search}
+                onChangeText={onSearch}
+                onSubmitEditing={onSubmit}
+                returnKeyType="search"
+                style={styles.search}
+                accessibilityLabel="Buscar servicio"
+                autoCorrect={false}
+              />
+            </View>
+            {list.length === 0 && (
+              <View style={styles.empty} testID="services-empty">
+                <Icon name="magnify" size={40} color={brand.muted} />
+                <Text variant="bodyLarge" style={styles.emptyText}>
+                  {search === ''
+                    ? 'No hay servicios en su catálogo.'
+                    : `Sin resultados para "${search}". Pruebe con otra palabra del nombre o de la descripción.`}
+                </Text>
+              </View>
+            )}
           </View>
         }
         renderRow={renderRow}
@@ -97,10 +121,14 @@ function ServiceLogo({ service }: { readonly service: SkuRecord }) {
 
 // The search field stands above the first row and scrolls with the list.
 const SEARCH_AREA_HEIGHT = 80;
+// The text that says the search found nothing, under the search field.
+const EMPTY_HEIGHT = 120;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   searchArea: { height: SEARCH_AREA_HEIGHT, padding: 12, justifyContent: 'center' },
   search: { backgroundColor: brand.surface },
   logo: { width: 75, height: 50, alignItems: 'center', justifyContent: 'center' },
+  empty: { height: EMPTY_HEIGHT, alignItems: 'center', paddingHorizontal: 24 },
+  emptyText: { marginTop: 8, color: brand.muted, textAlign: 'center' },
 });

@@ -16,6 +16,7 @@ import { _retriveData, _storageData } from '../platform/storage';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { LoadingLine } from '../kit/LoadingLine';
+import { pullGestureMissing, RefreshButton } from '../kit/RefreshButton';
 import { carrierLogoAddress } from './getImage';
 import { LogoPicture } from './LogoPicture';
 
@@ -84,6 +85,13 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
     });
   };
 
+  // The browser's visible reload of the empty list: the pull's load, without its pause.
+  const reloadNow = () => {
+    if (user === undefined || pass === undefined) return undefined;
+    setLoading(true);
+    return loadData(user, pass);
+  };
+
   const choose = (carrier: CarrierEntry) => {
     const id = carrier.operator_id;
     const servicesCase = id === 'servicios';
@@ -121,8 +129,18 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
       >
         <Icon name="emoticon-sad-outline" size={72} color={brand.muted} />
         <Text variant="bodyLarge" style={styles.emptyText}>
-          Deslice hacia abajo para volver a cargar.
+          {pullGestureMissing
+            ? 'Presione Volver a cargar para pedir la lista de nuevo.'
+            : 'Deslice hacia abajo para volver a cargar.'}
         </Text>
+        <View style={styles.reload}>
+          <RefreshButton
+            title="Volver a cargar"
+            accessibilityLabel="Volver a cargar la lista"
+            onPress={reloadNow}
+            testID="reload-carriers"
+          />
+        </View>
       </ScrollView>
     );
   }
@@ -156,6 +174,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: brand.background },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyText: { marginTop: 12, color: brand.muted, textAlign: 'center' },
+  reload: { marginTop: 16 },
   list: { flex: 1, backgroundColor: brand.background },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, backgroundColor: brand.surface },
   name: { flex: 1, marginLeft: 16 },

@@ -1,5 +1,6 @@
 import type { SkuRecord } from '../service/catalogueFilters';
 import { readInteger } from '../service/readInteger';
+import { catalogueCents, moneyText, typedCents } from './amounts';
 
 export type NumberKind = 'celular' | 'cuenta';
 
@@ -18,6 +19,18 @@ export function numberKind(product: SkuRecord): NumberKind {
 /** Patterns that spell out digits get the numeric pad; "\d" does not count. */
 export function wantsNumericPad(product: SkuRecord): boolean {
   return (product.regex ?? '').includes('[0-9]');
+}
+
+export type NumberKeyboard = 'phone-pad' | 'number-pad' | 'default';
+
+/**
+ * The keyboard of the number field: the phone pad for a phone number, the digits
+ * pad for an account number whose pattern spells out digits, the ordinary keyboard
+ * otherwise. Neither pad has a decimal point, which no number holds.
+ */
+export function numberKeyboard(product: SkuRecord): NumberKeyboard {
+  if (numberKind(product) === 'celular') return 'phone-pad';
+  return wantsNumericPad(product) ? 'number-pad' : 'default';
 }
 
 export type AccountCheck = 'match' | 'noMatch' | 'badPattern';
@@ -54,25 +67,28 @@ export type Confirmation =
       readonly total: ConfirmationRow;
     };
 
-/** A typed amount must be a whole number of pesos, so the total shown is the total charged. */
-const wholeAmount = /^\d+$/;
-
-/** What the confirmation shows for a sale of `product` to `account` for the typed `amount`. */
+/**
+ * What the confirmation shows for a sale of `product` to `account` for the typed
+ * `amount`. A typed amount takes up to two decimals; amount, commission and total
+ * are counted in cents, so the total shown is the total charged. The sale request
+ * carries the amount as typed.
+ */
 export function confirmation(product: SkuRecord, account: string, amount: string | undefined): Confirmation {
   const open = isOpenAmount(product);
-  if (open && (amount === undefined || !wholeAmount.test(amount))) return { kind: 'invalidAmount' };
+  const typed = open ? typedCents(amount) : undefined;
+  if (open && typed === undefined) return { kind: 'invalidAmount' };
   const saleAmount = open ? (amount as string) : (product.monto ?? '');
-  const price = readInteger(saleAmount) ?? 0;
-  const fee = readInteger(product.costo ?? '') ?? 0;
+  const price = open ? (typed as number) : (catalogueCents(saleAmount) ?? 0);
+  const fee = catalogueCents(product.costo) ?? 0;
   const rows: ConfirmationRow[] = [];
-  if (price !== 0) rows.push({ label: 'Monto:', value: `$${saleAmount}.00` });
-  if (fee !== 0) rows.push({ label: 'Comisión:', value: `$${fee}.00` });
+  if (price !== 0) rows.push({ label: 'Monto:', value: moneyText(price) });
+  if (fee !== 0) rows.push({ label: 'Comisión:', value: moneyText(fee) });
   return {
     kind: 'confirm',
     productName: product.name ?? '',
     account,
     saleAmount,
     rows,
-    total: { label: 'Total:', value: `$${price + fee}.00` },
+    total: { label: 'Total:', value: moneyText(price + fee) },
   };
 }

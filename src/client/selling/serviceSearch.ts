@@ -1,8 +1,18 @@
 import type { SkuRecord } from '../service/catalogueFilters';
 
-/** The services whose name holds the typed text, both in lower case; the text is taken as typed. */
+/** Lower case without accents, so "electrica" finds "Eléctrica" and "CFE" finds "cfe". */
+function folded(text: string): string {
+  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+/**
+ * The services whose name or description holds the typed text, compared in lower
+ * case and without accents; the text is taken as typed (not trimmed, no pattern).
+ */
 export function searchServices(services: readonly SkuRecord[], text: string): readonly SkuRecord[] {
   if (text === '') return services;
-  const wanted = text.toLowerCase();
-  return services.filter((service) => (service.name ?? '').toLowerCase().includes(wanted));
+  const wanted = folded(text);
+  return services.filter(
+    (service) => folded(service.name ?? '').includes(wanted) || folded(service.info ?? '').includes(wanted),
+  );
 }

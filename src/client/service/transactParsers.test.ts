@@ -7,7 +7,13 @@ import {
   skuListAnswer,
   tRequestIdAnswer,
 } from '../testing/fixtures/transactAnswers';
-import { getBalanceValue, getDoTValues, getSkuListValue, getTRequestIDValue } from './transactParsers';
+import {
+  getBalanceAgentName,
+  getBalanceValue,
+  getDoTValues,
+  getSkuListValue,
+  getTRequestIDValue,
+} from './transactParsers';
 
 describe('getSkuListValue', () => {
   it('gives the record elements of the embedded catalogue, in order', () => {
@@ -49,6 +55,23 @@ describe('getSkuListValue', () => {
     ],
   ])('raises on %s', (_case, answer) => {
     expect(() => getSkuListValue(answer)).toThrow(ExchangeError);
+  });
+});
+
+describe('getBalanceAgentName', () => {
+  it('gives the agent named beside the balance, and leaves the balance as it was', () => {
+    const answer = balanceAnswer('4460.00', 'Abarrotes La Esperanza & Hijos');
+    expect(getBalanceAgentName(answer)).toBe('Abarrotes La Esperanza & Hijos');
+    expect(getBalanceValue(answer)).toBe('4460.00');
+  });
+
+  it.each([
+    ['an answer without the name', balanceAnswer('10.00')],
+    ['an empty name', embeddedAnswer('GetBalance', '<D><saldo>1</saldo><agente/></D>')],
+    ['a name of spaces', embeddedAnswer('GetBalance', '<D><saldo>1</saldo><agente>  </agente></D>')],
+    ['an empty result', soapAnswer('GetBalance')],
+  ])('gives none for %s', (_case, answer) => {
+    expect(getBalanceAgentName(answer)).toBeUndefined();
   });
 });
 

@@ -30,6 +30,20 @@ export function getBalanceValue(answerText: string): string | undefined {
   return value.type === 'text' ? value.text : undefined;
 }
 
+/**
+ * The agent's name that the balance answer carries beside the balance (the text of
+ * its "agente" element), or none when the answer names nobody. Reading it never
+ * changes what `getBalanceValue` gives.
+ */
+export function getBalanceAgentName(answerText: string): string | undefined {
+  const result = operationResult(answerText);
+  if (!hasChildren(result)) return undefined;
+  const agent = childElements(readEmbedded(result)).find((element) => element.name === 'agente');
+  const text = agent?.elements?.[0];
+  const name = text?.type === 'text' ? text.text.trim() : '';
+  return name === '' ? undefined : name;
+}
+
 /** The request number for the next sale, or none. */
 export function getTRequestIDValue(answerText: string): string | undefined {
   const first = operationResult(answerText).elements?.[0];

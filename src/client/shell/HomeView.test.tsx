@@ -5,6 +5,7 @@ import * as linking from '../platform/linking';
 import { balanceAnswer, wrongCredentialsAnswer } from '../testing/fixtures/transactAnswers';
 import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
+import { balanceMayHaveChanged } from '../service/balanceWatch';
 import { HomeView } from './HomeView';
 import type { AppNavigation } from '../types/navigation';
 import { captureAppLogs } from '../testing/appLogs';
@@ -93,6 +94,56 @@ describe('the balance', () => {
     expect(alertTexts()).toEqual(['Error de conexión... intente más tarde.']);
     expect(screen.getByText('$ *******')).toBeTruthy();
     jest.useRealTimers();
+  });
+});
+
+describe('the agent and a balance kept current', () => {
+  const focusable = () => {
+    const listeners: (() => void)[] = [];
+    const nav = {
+      navigate: jest.fn(),
+      addListener: jest.fn((event: string, listener: () => void) => {
+        if (event === 'focus') listeners.push(listener);
+        return () => undefined;
+      }),
+    } as unknown as AppNavigation;
+    const focus = () =>
+      act(async () => {
+        for (const listener of listeners) listener();
+      });
+    return { nav, focus };
+  };
+
+  it('names the agent the balance answer names', async () => {
+    network = installSoapFetch({ GetBalance: () => balanceAnswer('10.00', 'Abarrotes La Esperanza') });
+    renderHome('ana', 'right');
+    await flush();
+    expect(screen.getByTestId('agent-name')).toHaveTextContent('Abarrotes La Esperanza');
+  });
+
+  it('shows the balance when the answer names no agent', async () => {
+    renderHome('ana', 'right');
+    await flush();
+    expect(screen.queryByTestId('agent-name')).toBeNull();
+    expect(screen.getByText('$ *******')).toBeTruthy();
+  });
+
+  it('asks for the balance again on return after a sale or transfer, and only then', async () => {
+    const { nav, focus } = focusable();
+    renderWithApp(<HomeView navigation={nav} user="ana" pass="right" />);
+    await flush();
+    expect(network.callsOf('GetBalance')).toHaveLength(1);
+    await focus();
+    expect(network.callsOf('GetBalance')).toHaveLength(1);
+
+    network.handle('GetBalance', () => balanceAnswer('4460.00'));
+    balanceMayHaveChanged();
+    await focus();
+    expect(network.callsOf('GetBalance')).toHaveLength(2);
+    fireEvent(screen.getByTestId('show-balance'), 'valueChange', true);
+    expect(screen.getByText('$ 4460.00')).toBeTruthy();
+    await focus();
+    expect(network.callsOf('GetBalance')).toHaveLength(2);
   });
 });
 

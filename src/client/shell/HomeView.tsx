@@ -1,7 +1,7 @@
 import { Icon } from '../platform/Icon';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Surface, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import logo from '../images/logo.png';
 import { showAlert } from '../platform/alerts';
@@ -12,12 +12,15 @@ import { VARIANT_A } from '../service/RetryLadder';
 import { settings } from '../service/settings';
 import { timer } from '../service/timing';
 import { GetBalance } from '../service/transactService';
-import { getBalanceValue } from '../service/transactParsers';
+import { getBalanceAgentName, getBalanceValue } from '../service/transactParsers';
+import { balanceChanges } from '../service/balanceWatch';
+import { pullGestureMissing, RefreshButton } from '../kit/RefreshButton';
 import { optionRows, socialRows, type SocialRow } from './homeOptions';
 import type { AppNavigation } from '../types/navigation';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { ListCard } from '../kit/ListCard';
+import { SwitchRow } from '../kit/SwitchRow';
 import { LoadingLine } from '../kit/LoadingLine';
 import { Tile, TileGap } from '../kit/Tile';
 
@@ -37,15 +40,27 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
   const [showBalance, setShowBalance] = useState(false);
   const [balance, setBalance] = useState('0.00');
   const [refreshing, setRefreshing] = useState(false);
+  const [agentName, setAgentName] = useState<string | undefined>(undefined);
   const ladder = useLadder(VARIANT_A);
+  // The sales and transfers counted when the balance shown was asked for.
+  const loadedAt = useRef(balanceChanges());
 
   const loadBalance = (agent: string, password: string) =>
     ladder.run({
-      prepare: () => ({ agent, password }),
+      prepare: () => {
+        loadedAt.current = balanceChanges();
+        return { agent, password };
+      },
       request: (sent) => GetBalance(sent.agent, sent.password),
       onAnswer: (answer) => {
         const value = getBalanceValue(answer);
         if (value === undefined || value === '') return;
+        try {
+          setAgentName(getBalanceAgentName(answer));
+        } catch (error) {
+          // The name is shown for the agent's comfort; the balance does not wait on it.
+          logError('The agent name of the balance answer could not be read', error);
+        }
         setBalance(value);
         setLoading(false);
         ladder.resetLimit();
@@ -58,6 +73,27 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
     // The balance loads once per build of the screen; a session change rebuilds it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A sale or transfer made since the balance was asked for: back on this screen,
+  // the agent sees it asked for again instead of the balance from before.
+  useEffect(() => {
+    const unsubscribe = navigation.addListener?.('focus', () => {
+      if (balanceChanges() === loadedAt.current) return;
+      if (user === undefined || pass === undefined) return;
+      setLoading(true);
+      void loadBalance(user, pass);
+    });
+    return unsubscribe;
+    // Subscribed once per build of the screen, with the session it was built with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The browser's visible refresh: the same load as the pull, without the pull's pause.
+  const refreshNow = () => {
+    if (user === undefined || pass === undefined) return undefined;
+    setLoading(true);
+    return loadBalance(user, pass);
+  };
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -89,20 +125,33 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
       >
         <Image source={logo} style={styles.logo} accessibilityLabel="Quorvan Zarune" />
         <Surface style={styles.balanceCard} elevation={1}>
+          <View style={styles.agentRow}>
+            <View style={styles.agentText}>
+              {agentName !== undefined && (
+                <Text variant="titleMedium" style={styles.agentName} numberOfLines={2} testID="agent-name">
+                  {agentName}
+                </Text>
+              )}
+            </View>
+            <RefreshButton
+              onPress={refreshNow}
+              busy={loading && user !== undefined && pass !== undefined}
+              accessibilityLabel="Actualizar saldo"
+              testID="refresh-balance"
+            />
+          </View>
           {loading ? (
             <LoadingLine text="Cargando saldo..." style={styles.loading} />
           ) : (
             <>
               <View style={styles.balanceRow}>
-                <Switch
+                <SwitchRow
                   value={showBalance}
                   onValueChange={() => setShowBalance((shown) => !shown)}
-                  accessibilityLabel="Mostrar saldo"
+                  label="Mostrar saldo"
                   testID="show-balance"
+                  style={styles.balanceLabel}
                 />
-                <Text variant="bodyLarge" style={styles.balanceLabel}>
-                  Mostrar saldo
-                </Text>
                 <Pressable
                   onLongPress={() => showAlert(`$ ${balance}`, 'Saldo')}
                   accessibilityLabel="Saldo"
@@ -115,7 +164,9 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
                 </Pressable>
               </View>
               <Text variant="bodySmall" style={styles.hint}>
-                * Deslice hacia abajo y suelte para actualizar saldo.
+                {pullGestureMissing
+                  ? '* Presione Actualizar para consultar el saldo de nuevo.'
+                  : '* Deslice hacia abajo y suelte para actualizar saldo.'}
               </Text>
             </>
           )}
@@ -170,8 +221,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 24 },
   logo: { width: 100, height: 100, alignSelf: 'center', marginVertical: 8 },
   balanceCard: { borderRadius: 16, padding: 16, backgroundColor: brand.surface, marginTop: 8 },
-  balanceRow: { flexDirection: 'row', alignItems: 'center' },
-  balanceLabel: { marginLeft: 10, flex: 1 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 4 },
+  agentRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  agentText: { flex: 1 },
+  agentName: { fontWeight: '700', color: brand.primaryDark },
+  balanceLabel: { flex: 1, minWidth: 170 },
   balance: { fontWeight: '700', color: brand.primaryDark },
   hint: { marginTop: 10, color: brand.muted },
   heading: { marginTop: 22, marginBottom: 10, fontWeight: '700', color: brand.primaryDark },

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Surface, Switch, Text, TextInput } from 'react-native-paper';
+import { Appbar, Surface, Text, TextInput } from 'react-native-paper';
 
 import logo from '../images/logo.png';
 import { showAlert } from '../platform/alerts';
@@ -17,6 +17,8 @@ import { PrinterSettingsDialog } from '../kit/PrinterSettingsDialog';
 import { TooltipComponent, type TooltipOption } from '../kit/TooltipComponent';
 import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
+import { usePressGuard } from '../hooks/usePressGuard';
+import { SwitchRow } from '../kit/SwitchRow';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 import { appVersion } from './version';
@@ -115,6 +117,9 @@ export function LoginView({
         if (end === 'stopped') setBusy(false);
       });
 
+  // Enter in the password field and ENTRAR share one guard: one sign-in at a time.
+  const submit = usePressGuard(signIn, busy);
+
   const onSaveSwitch = (on: boolean) => {
     setSaveSwitch(on);
     if (on) return;
@@ -175,27 +180,25 @@ export function LoginView({
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="password"
+              onSubmitEditing={submit.press}
+              returnKeyType="go"
               style={styles.field}
             />
             <BusyButton
               title="ENTRAR"
-              onPress={signIn}
-              busy={busy}
+              onPress={submit.press}
+              busy={busy || submit.pending}
               large
               style={styles.button}
               testID="login-submit"
             />
-            <View style={styles.switchRow}>
-              <Switch
-                value={saveSwitch}
-                onValueChange={onSaveSwitch}
-                accessibilityLabel="Guardar credenciales"
-                testID="save-credentials"
-              />
-              <Text variant="bodyLarge" style={styles.switchLabel}>
-                Guardar credenciales
-              </Text>
-            </View>
+            <SwitchRow
+              value={saveSwitch}
+              onValueChange={onSaveSwitch}
+              label="Guardar credenciales"
+              testID="save-credentials"
+              style={styles.switchRow}
+            />
           </Surface>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -223,7 +226,9 @@ const styles = StyleSheet.create({
   welcome: { marginTop: 16, fontWeight: '700', color: brand.primaryDark },
   subtitle: { marginTop: 4, color: brand.muted, textAlign: 'center' },
   card: {
-    alignSelf: 'stretch',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 480,
     marginTop: 24,
     padding: 20,
     borderRadius: 16,
@@ -232,6 +237,5 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14, backgroundColor: brand.surface },
   button: { marginTop: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
-  switchLabel: { marginLeft: 12 },
   version: { textAlign: 'center', color: brand.muted, paddingVertical: 12 },
 });

@@ -19,6 +19,26 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
+/**
+ * Each route's address in the browser ("/" is the sign-in). The addresses are the
+ * routes' own names, made short and plain for an address bar.
+ */
+export const routePaths: { readonly [K in RouteName]: string } = {
+  Login: '',
+  Zarune: 'inicio',
+  Recargas: 'recargas',
+  Productos: 'productos',
+  'Pago de servicios': 'servicios',
+  'Consultar transacciones': 'transacciones',
+  'Traspaso de saldo': 'traspaso',
+  'Cambio de password': 'password',
+  'Notificar pago': 'notificar-pago',
+  'Status notificación pago': 'status-notificaciones',
+  Entretenimiento: 'entretenimiento',
+  Rifa: 'rifa',
+  Comprobantes: 'comprobantes',
+};
+
 export type DrawerParamList = { [K in RouteName]: undefined };
 
 export function isRouteName(name: string): name is RouteName {
