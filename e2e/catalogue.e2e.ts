@@ -37,14 +37,15 @@ function storedCatalogueLength(page: Page): Promise<number> {
   );
 }
 
-test("a distributor's 20,000 records are kept: after a reload ENTRAR opens home without asking for them", async ({
-  page,
+test("a distributor's 20,000 records are kept: after a new start ENTRAR opens home without asking for them", async ({
+  page: first,
+  context,
   request,
 }) => {
   test.setTimeout(120_000);
   await resetBackoffice(request);
   let asked = 0;
-  await page.route('**/zarune/transact.asmx', async (route) => {
+  await context.route('**/zarune/transact.asmx', async (route) => {
     if (!(route.request().postData() ?? '').includes('<GetSkuList')) return route.continue();
     asked += 1;
     await route.fulfill({
@@ -54,17 +55,20 @@ test("a distributor's 20,000 records are kept: after a reload ENTRAR opens home 
     });
   });
   const errors: string[] = [];
-  page.on('console', (message) => {
+  context.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
 
-  await openApp(page);
-  await signIn(page, demo.user, demo.password, { save: true });
-  await expectHome(page);
-  await expect.poll(() => storedCatalogueLength(page), { timeout: 30_000 }).toBeGreaterThan(10_000_000);
+  await openApp(first);
+  await signIn(first, demo.user, demo.password, { save: true });
+  await expectHome(first);
+  await expect.poll(() => storedCatalogueLength(first), { timeout: 30_000 }).toBeGreaterThan(10_000_000);
   expect(asked).toBe(1);
 
-  await page.reload();
+  // A new tab starts the app afresh (a reload keeps the tab's session instead).
+  await first.close();
+  const page = await context.newPage();
+  await page.goto('/');
   await expect(page.getByPlaceholder('Usuario')).toHaveValue(demo.user);
   // The sign-in screen shows before the catalogue, the longest read, is back in the session.
   await page.waitForFunction(() => performance.getEntriesByName('restore:skuList').length > 0);
