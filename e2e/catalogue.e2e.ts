@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { catalogueAnswer, skuRecord } from '../src/client/testing/fixtures/transactAnswers';
-import { demo, expectHome, openApp, resetBackoffice, signIn } from './support';
+import { demo, expectHome, openApp, openRoute, resetBackoffice, signIn } from './support';
 
 // A large distributor's catalogue: 20,000 records, about 13 million characters once
 // stored, more than the browser's plain store holds (about 5 million in all).
@@ -74,6 +74,15 @@ test("a distributor's 20,000 records are kept: after a new start ENTRAR opens ho
   await page.waitForFunction(() => performance.getEntriesByName('restore:skuList').length > 0);
   await page.getByText('ENTRAR').click();
   await expectHome(page);
+  expect(asked).toBe(1);
+
+  // Too large for the tab's own storage, the catalogue is left out of what the tab
+  // keeps: a reload keeps the agent signed in, and the catalogue comes from the device.
+  await page.reload();
+  await expectHome(page);
+  await openRoute(page, 'Recargas');
+  await page.getByRole('button', { name: 'TELCEL' }).click();
+  await expect(page.getByText('TELCEL Paquete 0 & más', { exact: true })).toBeVisible();
   expect(asked).toBe(1);
   expect(errors.filter((text) => /catalogue|QuotaExceeded/i.test(text))).toEqual([]);
 });

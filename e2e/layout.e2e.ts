@@ -17,9 +17,27 @@ function layoutFindings(page: Page): Promise<Findings> {
   return page.evaluate(() => {
     const width = window.innerWidth;
     const problems: string[] = [];
+    // The part of an element its scrolling or clipping containers let through: a row
+    // scrolled out of a list's view is not on show, nor over what lies below the list.
+    const visibleBox = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let { left, top, right, bottom } = box;
+      for (let part = element.parentElement; part !== null; part = part.parentElement) {
+        const style = getComputedStyle(part);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = part.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom, width: right - left, height: bottom - top };
+    };
     const shown = (element: Element) => {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
+      const seen = visibleBox(element);
+      if (seen.width <= 1 || seen.height <= 1) return false;
       if (element.closest('[aria-hidden="true"]')) return false;
       // A page of the tab view or a closed drawer lies wholly beside the window: not on show.
       if (box.left >= width - 1 || box.right <= 1) return false;
@@ -78,8 +96,8 @@ function layoutFindings(page: Page): Promise<Findings> {
         const a = controls[i] as Element;
         const b = controls[j] as Element;
         if (a.contains(b) || b.contains(a) || backdrop(a) || backdrop(b)) continue;
-        const p = a.getBoundingClientRect();
-        const q = b.getBoundingClientRect();
+        const p = visibleBox(a);
+        const q = visibleBox(b);
         const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
         if (across > 1 && down > 1) problems.push(`overlap: "${nameOf(a)}" and "${nameOf(b)}"`);

@@ -174,9 +174,8 @@ test('the receipts survive a reload and are found by number; the day is summed u
   await sellAgain(page, '5522222222');
   await page.getByTestId('sale-close').click();
 
+  // A reload keeps the session and the screen; the receipts come back from the device.
   await page.reload();
-  await signIn(page, demo.user, demo.password);
-  await expectHome(page);
   await openRoute(page, 'Comprobantes');
   await expect(page.getByTestId('receipt-entry')).toHaveCount(2);
   // Newest first.

@@ -5,8 +5,11 @@ export interface PageSession {
   readonly user: string;
   readonly pass: string;
   readonly credentialsSaved: string | undefined;
-  /** The catalogue as JSON text, as the session setter takes it. */
-  readonly skuList: string;
+  /**
+   * The catalogue as JSON text, as the session setter takes it; none when it did not
+   * fit the tab's storage, and the device's stored catalogue stands in for it.
+   */
+  readonly skuList: string | undefined;
   readonly products: readonly Record<string, string | undefined>[];
   readonly productsListName: string;
 }

@@ -44,6 +44,14 @@ export async function readPageSession(): Promise<PageSession | undefined> {
 // Writes follow one another in order, so an older session never lands after a newer one.
 let queue: Promise<void> = Promise.resolve();
 
+// A catalogue text once found too large for the tab's storage: later writes leave it
+// out at once instead of failing on it again.
+let unfit: string | undefined;
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+}
+
 export function writePageSession(session: PageSession | undefined): Promise<void> {
   queue = queue.then(async () => {
     try {
@@ -55,9 +63,20 @@ export function writePageSession(session: PageSession | undefined): Promise<void
       }
       const { pass, ...rest } = session;
       const kept: Kept = { ...rest, sealedPass: await sealText(pass) };
-      store.setItem(KEY, JSON.stringify(kept));
+      if (kept.skuList === undefined || kept.skuList !== unfit) {
+        try {
+          store.setItem(KEY, JSON.stringify(kept));
+          return;
+        } catch (error) {
+          if (!isQuotaError(error)) throw error;
+          unfit = kept.skuList;
+        }
+      }
+      // A large distributor's catalogue does not fit beside the session: the session
+      // is kept without it, and a reload takes the catalogue kept on the device.
+      store.setItem(KEY, JSON.stringify({ ...kept, skuList: undefined }));
     } catch (error) {
-      // A catalogue too large for the tab's storage: a reload then asks for a sign-in.
+      // Storage refused even the session: a reload then asks for a sign-in.
       logError('The session of this tab could not be kept', error);
       storage()?.removeItem(KEY);
     }

@@ -176,7 +176,7 @@ function BackToCarriers({ navigation }: { readonly navigation: AppNavigation }):
 /** The session a browser tab kept before its reload, applied as the restore applies the stored one. */
 function applyPageSession(kept: PageSession, setStateData: SetStateData): void {
   try {
-    setStateData('skuList', kept.skuList);
+    if (kept.skuList !== undefined) setStateData('skuList', kept.skuList);
   } catch (error) {
     logError('The catalogue kept by this tab could not be read', error);
   }

@@ -26,7 +26,7 @@ export function priceText(product: SkuRecord): string {
 
 // Rows mount by the dozen while a list is flung, so each is kept to plain views and
 // texts: no theme lookups, no ripple layers of its own.
-/** A catalogue entry: name, its description, its code, its price and an arrow. */
+/** A catalogue entry: name, its description, its code beside its price, and an arrow. */
 export const ProductRow = memo(function ProductRow({ product, onPress, leading }: ProductRowProps) {
   return (
     <Pressable
@@ -44,13 +44,16 @@ export const ProductRow = memo(function ProductRow({ product, onPress, leading }
         <Text style={styles.info} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
           {product.info}
         </Text>
-        <Text style={styles.sku} numberOfLines={1}>
-          {product.sku}
-        </Text>
+        {/* The price shares the code's line, so the name keeps the row's width even on the narrowest phone. */}
+        <View style={styles.footer}>
+          <Text style={styles.sku} numberOfLines={1}>
+            {product.sku}
+          </Text>
+          <Text style={styles.price} numberOfLines={1}>
+            {priceText(product)}
+          </Text>
+        </View>
       </View>
-      <Text style={styles.price} numberOfLines={1}>
-        {priceText(product)}
-      </Text>
       <Icon name="chevron-right" size={26} color={brand.muted} />
     </Pressable>
   );
@@ -76,6 +79,7 @@ const styles = StyleSheet.create({
   textAfterLogo: { marginLeft: 14 },
   name: { color: '#1F2A37', fontSize: 16, lineHeight: 22, fontWeight: '500' },
   info: { color: brand.muted, fontSize: 12, lineHeight: 16, marginTop: 2 },
-  sku: { color: brand.primary, fontSize: 11, lineHeight: 16, fontWeight: '500', letterSpacing: 0.5 },
-  price: { color: brand.primaryDark, fontSize: 15, fontWeight: '700', marginLeft: 8 },
+  footer: { flexDirection: 'row', alignItems: 'baseline' },
+  sku: { flex: 1, color: brand.primary, fontSize: 11, lineHeight: 18, fontWeight: '500', letterSpacing: 0.5 },
+  price: { color: brand.primaryDark, fontSize: 14, lineHeight: 18, fontWeight: '700', marginLeft: 8 },
 });
