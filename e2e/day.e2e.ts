@@ -110,6 +110,8 @@ test('an agent’s whole day, from a first start on an empty device', async ({ p
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Elegir de la galería').click();
   await (await chooser).setFiles(receipt);
+  // The photo is scaled down before the form takes it: sent only once it shows.
+  await expect(page.getByLabel('Comprobante de depósito')).toBeVisible();
   await expectLabelled(page);
   await page.getByLabel('Enviar').click();
   await dismissAlert(page, /^Notificación enviada con exito\.\nFolio: \d+$/);

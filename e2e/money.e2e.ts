@@ -120,6 +120,8 @@ const moneyCases: MoneyCase[] = [
       const chooser = page.waitForEvent('filechooser');
       await page.getByLabel('Elegir de la galería').click();
       await (await chooser).setFiles(receipt);
+      // The photo is scaled down before the form takes it: sent only once it shows.
+      await expect(page.getByLabel('Comprobante de depósito')).toBeVisible();
       await page.getByLabel('Enviar').click();
     },
     told: /no se sabe si la notificación se recibió/,
