@@ -11,7 +11,7 @@ import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
 import { balanceMayHaveChanged } from '../service/balanceWatch';
 import { awaitOutcome } from '../service/outcome';
-import { transferReceipt, type Receipt } from '../service/receipt';
+import { transferReceipt, verifiedTransferReceipt, type Receipt } from '../service/receipt';
 import { INITIAL_LIMIT } from '../service/RetryLadder';
 import { timeoutPromise } from '../service/timing';
 import { DialogHeader } from '../kit/DialogHeader';
@@ -44,14 +44,19 @@ const CHECK_FAILED =
   'No se pudo consultar el saldo del cliente. Intente verificar de nuevo en unos momentos.';
 const CHECK_LIMIT_MS = INITIAL_LIMIT + 250;
 
-/** The client's balance before the transfer and now, and what the difference says. */
-function balanceVerdict(name: string, before: string, now: string, amount: string): string {
-  const lines = [`Saldo de ${name} antes del traspaso: $ ${before}`, `Saldo ahora: $ ${now}`];
+/** What the client's balance says of the transfer: moved by its amount, not moved, or neither. */
+function balanceMoved(before: string, now: string, amount: string): boolean | undefined {
   const moved = cents(now) - cents(before);
-  if (Number.isFinite(moved)) {
-    if (moved === cents(amount)) lines.push('El traspaso se realizó.');
-    else if (moved === 0) lines.push('El saldo no cambió: el traspaso no se realizó.');
-  }
+  if (!Number.isFinite(moved)) return undefined;
+  if (moved === cents(amount)) return true;
+  return moved === 0 ? false : undefined;
+}
+
+/** The client's balance before the transfer and now, and what the difference says. */
+function balanceVerdict(name: string, before: string, now: string, moved: boolean | undefined): string {
+  const lines = [`Saldo de ${name} antes del traspaso: $ ${before}`, `Saldo ahora: $ ${now}`];
+  if (moved === true) lines.push('El traspaso se realizó.');
+  else if (moved === false) lines.push('El saldo no cambió: el traspaso no se realizó.');
   return lines.join('\n');
 }
 
@@ -61,6 +66,13 @@ function cents(text: string): number {
   const whole = Number(match[1]);
   const part = Number((match[2] ?? '').padEnd(2, '0'));
   return whole * 100 + (whole < 0 || match[1] === '-0' ? -part : part);
+}
+
+/** What a transfer sent: its amount, its reference and when it left. */
+interface SentTransfer {
+  readonly amount: string;
+  readonly reference: string;
+  readonly at: Date;
 }
 
 /** A transfer of balance to one client; built anew at every opening, so it sends at most one. */
@@ -88,19 +100,26 @@ export function TraspasoDeSaldo({
   const [loading, setLoading] = useState(false);
   const [confirming, setConfirming] = useState(false);
   // A transfer sent whose answer never came, with what was sent.
-  const [unconfirmed, setUnconfirmed] = useState<{ amount: string } | undefined>(undefined);
+  const [unconfirmed, setUnconfirmed] = useState<SentTransfer | undefined>(undefined);
   const [askToCheck, setAskToCheck] = useState(false);
   const alive = useLiveness();
 
-  const showVerdict = (answer: FlatRecord, sent: { amount: string; reference: string; at: Date }) => {
-    const made = transferReceipt(
-      { clientName: client.nombre ?? '', clientId: client.ID ?? '', agent: user ?? '', ...sent },
-      answer,
-    );
-    // Kept on the device whatever happens; handed to the list only while the dialog
-    // is open: a dialog closed during its transfer shows nothing of its answer.
+  const transferContext = (sent: SentTransfer) => ({
+    clientName: client.nombre ?? '',
+    clientId: client.ID ?? '',
+    agent: user ?? '',
+    ...sent,
+  });
+
+  // Kept on the device whatever happens; handed to the list only while the dialog is
+  // open: a dialog closed during its transfer shows nothing of its outcome.
+  const keepReceipt = (made: Receipt) => {
     void issueReceipt(made);
     if (!alive.aborted) onReceipt?.(made);
+  };
+
+  const showVerdict = (answer: FlatRecord, sent: SentTransfer) => {
+    keepReceipt(transferReceipt(transferContext(sent), answer));
     setTitle(answer.returnCode === DONE ? 'Exito' : 'Error');
     setMessage(answer.message);
     setVisible(true);
@@ -155,12 +174,12 @@ export function TraspasoDeSaldo({
         return;
       }
       setLoading(false);
-      setUnconfirmed({ amount });
+      setUnconfirmed(sent);
       setAskToCheck(true);
     });
   };
 
-  const verify = (sent: { amount: string }) =>
+  const verify = (sent: SentTransfer) =>
     timeoutPromise(GetClientList(user ?? '', pass ?? '', client.nombre ?? ''), CHECK_LIMIT_MS)
       .then(getClientListValue)
       .then(
@@ -169,9 +188,11 @@ export function TraspasoDeSaldo({
           if (now === undefined) throw new Error('The client is no longer found');
           setUnconfirmed(undefined);
           setAskToCheck(false);
-          showAlert(
-            balanceVerdict(client.nombre ?? '', client.balance ?? '', now.balance ?? '', sent.amount),
-          );
+          const moved = balanceMoved(client.balance ?? '', now.balance ?? '', sent.amount);
+          // A balance that tells the outcome plainly makes a receipt of it; one that
+          // moved by some other amount is only shown.
+          if (moved !== undefined) keepReceipt(verifiedTransferReceipt(transferContext(sent), moved));
+          showAlert(balanceVerdict(client.nombre ?? '', client.balance ?? '', now.balance ?? '', moved));
           onBalancesChanged?.();
         },
         (error: unknown) => {

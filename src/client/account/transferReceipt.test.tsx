@@ -24,9 +24,15 @@ const flush = () =>
   });
 
 let network: SoapFetch;
+// The client's balance the next searches find: the first finds it as it was.
+let balanceNow = ana.balance ?? '';
 
 async function transfer(answer: () => Reply) {
-  network = installSoapFetch({ GetClientList: () => clientListAnswer([ana]), Traspaso: answer });
+  balanceNow = ana.balance ?? '';
+  network = installSoapFetch({
+    GetClientList: () => clientListAnswer([{ ...ana, balance: balanceNow }]),
+    Traspaso: answer,
+  });
   renderWithApp(<TraspasoDeSaldoView user="agente" pass="s3cret" />);
   fireEvent.changeText(screen.getByLabelText('Nombre del cliente'), 'ana');
   fireEvent(screen.getByLabelText('Nombre del cliente'), 'submitEditing');
@@ -67,5 +73,46 @@ describe('the receipt of a transfer', () => {
     await flush();
     expect(screen.queryByText('Ver comprobante')).toBeNull();
     expect((await loadReceipts()).map((kept) => kept.code)).toEqual(['41']);
+  });
+
+  it.each([
+    ['moved by the amount sent', '270.50', 'Traspaso exitoso', true],
+    ['did not move', '150.00', 'Traspaso no realizado', false],
+  ])(
+    'of a transfer whose answer was lost is made from the balance when it %s',
+    async (_case, now, verdict, ok) => {
+      await transfer(() => 'hold');
+      await act(async () => network.heldOf('Traspaso')[0]!.fail());
+      await flush();
+      balanceNow = now;
+      fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
+      await flush();
+      const [kept] = await loadReceipts();
+      expect(kept).toMatchObject({
+        verdict,
+        ok,
+        code: '',
+        verified: true,
+        totalCents: 12050,
+        reference: 'Pago semanal',
+      });
+      fireEvent.press(screen.getByLabelText('Cerrar'));
+      await flush();
+      fireEvent.press(screen.getByText('Ver comprobante'));
+      const receipt = within(screen.getByTestId('receipt-dialog'));
+      expect(receipt.getByTestId('receipt-verdict')).toHaveTextContent(new RegExp(`${verdict}$`));
+      expect(receipt.getByText('Verificado con el saldo del cliente.')).toBeOnTheScreen();
+      expect(receipt.getByText('Sin folio')).toBeOnTheScreen();
+    },
+  );
+
+  it('is not made when the balance moved by another amount', async () => {
+    await transfer(() => 'hold');
+    await act(async () => network.heldOf('Traspaso')[0]!.fail());
+    await flush();
+    balanceNow = '200.00';
+    fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
+    await flush();
+    expect(await loadReceipts()).toEqual([]);
   });
 });

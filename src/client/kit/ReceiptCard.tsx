@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/Icon';
-import { receiptRows, type Receipt } from '../service/receipt';
+import { receiptRows, verifiedNote, type Receipt } from '../service/receipt';
 import { brand } from './theme';
 
 /** A receipt on screen, large and plain: the outcome in colour and words, then its rows. */
 export function ReceiptCard({ receipt }: { readonly receipt: Receipt }) {
   const tint = receipt.ok ? brand.success : brand.failure;
+  const note = verifiedNote(receipt);
   return (
     <View testID="receipt" accessibilityLabel={`Comprobante: ${receipt.verdict}`}>
       <View style={[styles.verdict, { backgroundColor: tint }]} testID="receipt-verdict">
@@ -38,9 +39,9 @@ export function ReceiptCard({ receipt }: { readonly receipt: Receipt }) {
           </Text>
         </>
       )}
-      {receipt.verified === true && (
+      {note !== undefined && (
         <Text variant="bodySmall" style={styles.muted}>
-          Verificada en las ventas del día.
+          {note}
         </Text>
       )}
     </View>

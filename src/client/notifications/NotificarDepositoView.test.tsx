@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import '../kit/datePickerLocale';
 import * as imagePicker from '../platform/imagePicker';
+import { loadReceipts } from '../platform/receiptStore';
+import { _clearStorage } from '../platform/storage';
 import { installSoapFetch, type Handler, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { banorte, bbva, dataSetAnswer, formasPagoAnswer } from '../testing/fixtures/accountAnswers';
@@ -85,6 +87,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 20, 10, 0) });
   jest.clearAllMocks();
   clearAlerts();
+  return _clearStorage();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -309,6 +312,30 @@ describe('sending', () => {
     await press('Enviar');
     expect(alertTexts()).toEqual(['El monto no es válido.\nFolio: 0']);
     expect(screen.getByText('05/03/2024')).toBeTruthy();
+  });
+
+  it.each([
+    ['an accepted one', accepted, 'Notificación enviada', '77', '77'],
+    [
+      'a refused one',
+      payNotificationAnswer({ success: 'false', folio: '0', comment: 'El monto no es válido' }),
+      'Notificación rechazada',
+      'Sin folio',
+      '',
+    ],
+  ])('leaves the receipt of %s at hand, kept on the device', async (_case, answer, verdict, shown, folio) => {
+    renderForm({ PayNotification: () => answer });
+    expect(screen.queryByText('Ver comprobante')).toBeNull();
+    await fillForm();
+    await press('Enviar');
+    fireEvent.press(screen.getByText('Ver comprobante'));
+    await flush();
+    const receipt = within(screen.getByTestId('receipt-dialog'));
+    expect(receipt.getByTestId('receipt-verdict')).toHaveTextContent(new RegExp(`${verdict}$`));
+    for (const text of ['BANORTE / 0123456789', 'DEP-001', shown, 'Depósito del 05/03/2024 09:07', 'ana'])
+      expect(receipt.getByText(text)).toBeOnTheScreen();
+    expect(receipt.getAllByText('$1,500.50')).toHaveLength(2);
+    expect((await loadReceipts()).map((kept) => [kept.verdict, kept.code])).toEqual([[verdict, folio]]);
   });
 
   it('sends only once while the answer is awaited', async () => {

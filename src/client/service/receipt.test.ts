@@ -8,6 +8,7 @@ import {
   SALE_NOT_FOUND,
   saleReceipt,
   transferReceipt,
+  verifiedTransferReceipt,
   verifiedSaleReceipt,
   whatsappLink,
   type Receipt,
@@ -199,6 +200,35 @@ describe('a receipt of each outcome', () => {
         description: SALE_NOT_FOUND,
       },
     ],
+    [
+      'a transfer whose answer was lost, found in the client balance',
+      verifiedTransferReceipt(
+        {
+          clientName: 'Juan Pérez',
+          clientId: '12',
+          amount: '1500',
+          reference: 'Pago semanal',
+          agent: 'demo',
+          at,
+        },
+        true,
+      ),
+      {
+        ok: true,
+        verdict: 'Traspaso exitoso',
+        rows: {
+          Concepto: 'Traspaso de saldo',
+          Cliente: 'Juan Pérez (ID 12)',
+          Referencia: 'Pago semanal',
+          Monto: '$1,500.00',
+          Total: '$1,500.00',
+          Folio: 'Sin folio',
+          Fecha: '24/12/2026 09:05:07',
+          Agente: 'demo',
+        },
+        description: 'El saldo del cliente subió por el monto enviado.',
+      },
+    ],
   ])('%s', (_, receipt, expected) => {
     expect(shown(receipt)).toEqual(expected);
   });
@@ -307,6 +337,25 @@ describe('the shared text', () => {
         'Pago aplicado',
       ].join('\n'),
     );
+  });
+
+  it.each([
+    [
+      'a sale found among the day sales',
+      verifiedSaleReceipt(topUp, undefined),
+      'Verificada en las ventas del día.',
+    ],
+    [
+      'a transfer checked on the client balance',
+      verifiedTransferReceipt(
+        { clientName: 'Ana', clientId: '1', amount: '5', reference: 'r', agent: 'demo', at },
+        false,
+      ),
+      'Verificado con el saldo del cliente.',
+    ],
+  ])('ends %s with how it was checked', (_, checked, note) => {
+    expect(receiptText(checked).split('\n').at(-1)).toBe(note);
+    expect(receiptText(receipt)).not.toMatch(/Verificad/);
   });
 
   it('goes to WhatsApp for a phone number only, with the country code before ten digits', () => {

@@ -42,7 +42,10 @@ export interface Receipt {
   readonly when: string;
   /** The agent's user name. */
   readonly agent: string;
-  /** Made from the day's sales after the sale's own answer was lost. */
+  /**
+   * Made after the operation's own answer was lost: a sale from the day's sales, a
+   * transfer from the client's balance.
+   */
   readonly verified?: boolean;
 }
 
@@ -268,6 +271,45 @@ export function transferReceipt(transfer: TransferContext, answer: FlatRecord): 
   };
 }
 
+/**
+ * The receipt of a transfer whose answer was lost, once the client's balance has
+ * told how it ended: moved by the amount sent, or not moved at all. It has no folio,
+ * which only the lost answer held.
+ */
+export function verifiedTransferReceipt(transfer: TransferContext, moved: boolean): Receipt {
+  const at = transfer.at.getTime();
+  const client = given(transfer.clientId);
+  return {
+    id: receiptId('transfer', at, client, ''),
+    kind: 'transfer',
+    ok: moved,
+    verdict: moved ? 'Traspaso exitoso' : 'Traspaso no realizado',
+    product: 'Traspaso de saldo',
+    numberLabel: 'Cliente',
+    number: client === '' ? transfer.clientName : `${transfer.clientName} (ID ${client})`,
+    phone: false,
+    ...sums(cents(transfer.amount), undefined),
+    codeLabel: 'Folio',
+    code: '',
+    reference: transfer.reference,
+    description: moved
+      ? 'El saldo del cliente subió por el monto enviado.'
+      : 'El saldo del cliente no cambió: el traspaso no se realizó y no se cobró.',
+    at,
+    when: momentText(transfer.at),
+    agent: transfer.agent,
+    verified: true,
+  };
+}
+
+/** How a receipt made after a lost answer was checked; none for any other receipt. */
+export function verifiedNote(receipt: Receipt): string | undefined {
+  if (receipt.verified !== true) return undefined;
+  return receipt.kind === 'transfer'
+    ? 'Verificado con el saldo del cliente.'
+    : 'Verificada en las ventas del día.';
+}
+
 /** A deposit notification as it was sent. */
 export interface DepositContext {
   readonly bank: string;
@@ -335,7 +377,8 @@ export function receiptText(receipt: Receipt): string {
   const lines = [RECEIPT_BRAND, receipt.verdict.toUpperCase()];
   for (const row of receiptRows(receipt)) lines.push(`${row.label}: ${row.value}`);
   if (receipt.description !== '') lines.push(receipt.description);
-  if (receipt.verified === true) lines.push('Verificada en las ventas del día.');
+  const note = verifiedNote(receipt);
+  if (note !== undefined) lines.push(note);
   return lines.join('\n');
 }
 

@@ -1,7 +1,7 @@
 // The printed ticket of a receipt, as HTML for the system's print dialog, laid out
 // for the two widths of thermal paper. Thermal printers print black only, so the
 // outcome is told in words, large and framed, never by colour.
-import { momentText, RECEIPT_BRAND, receiptRows, type Receipt } from './receipt';
+import { momentText, RECEIPT_BRAND, receiptRows, verifiedNote, type Receipt } from './receipt';
 import type { PaperWidth } from './receiptBook';
 
 /** Every text that goes into the ticket is escaped: descriptions come from the service. */
@@ -61,8 +61,8 @@ export function receiptPrintBody(receipt: Receipt): string {
     .join('');
   const description =
     receipt.description === '' ? '' : `<div class="description">${escapeHtml(receipt.description)}</div>`;
-  const verified =
-    receipt.verified === true ? '<div class="description">Verificada en las ventas del día.</div>' : '';
+  const note = verifiedNote(receipt);
+  const verified = note === undefined ? '' : `<div class="description">${escapeHtml(note)}</div>`;
   return (
     `<div id="${PRINT_ROOT_ID}">` +
     `<div class="brand">${escapeHtml(RECEIPT_BRAND)}</div>` +
