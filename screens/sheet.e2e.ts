@@ -165,10 +165,14 @@ async function everyScreen(page: Page, request: APIRequestContext, size: Size): 
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('Elegir de la galería').click();
   await (await chooser).setFiles(join(__dirname, '..', 'scripts', 'artwork', 'receipt.png'));
+  await expect(page.getByLabel('Comprobante de depósito')).toBeVisible();
   await capture(page, 'deposit-notification');
   await page.getByLabel('Enviar').click();
   await expect(page.getByTestId('alert')).toBeVisible();
   await closeAlert(page);
+  await page.getByRole('button', { name: 'Ver comprobante' }).click();
+  await capture(page, 'deposit-receipt');
+  await page.getByTestId('receipt-close').click();
 
   await navigate(page, 'Status notificación pago');
   for (const bound of ['Fecha inicial', 'Fecha final']) {

@@ -16,7 +16,6 @@ function run(command, args) {
 }
 
 // The build the agents get: every screen has its own address, so the sheet opens
-// the routes that no menu leads to by their addresses. (A development build runs
-// under StrictMode, where react-native-web's Modal shows no alert.)
+// the routes that no menu leads to by their addresses.
 run('node', ['scripts/webExport.mjs', 'dist-screens']);
 run('npx', ['playwright', 'test', '--config', 'playwright.screens.config.ts']);

@@ -3,7 +3,8 @@ import { TextDecoder as NodeTextDecoder } from 'util';
 type Convert = (base64: string) => string;
 
 // The module picks its way of making the text when it loads: once with a
-// TextDecoder at hand (browsers, Node), once without (engines that lack one).
+// TextDecoder at hand (browsers, Node), once without (engines that lack one), once
+// with Expo's.
 function loadConvert(textDecoder: unknown): Convert {
   const original = globalThis.TextDecoder;
   let convert: Convert | undefined;
@@ -19,10 +20,28 @@ function loadConvert(textDecoder: unknown): Convert {
   return convert;
 }
 
+// A TextDecoder as Expo installs it on devices: its own, in JavaScript, marked as
+// one of Expo's built-ins. This one counts the buffers handed to it.
+let expoDecodes = 0;
+class ExpoTextDecoder extends NodeTextDecoder {
+  override decode(...input: Parameters<NodeTextDecoder['decode']>): string {
+    expoDecodes += 1;
+    return super.decode(...input);
+  }
+}
+
+Object.defineProperty(ExpoTextDecoder, Symbol.for('expo.builtin'), { value: true });
+
 const converters: Record<string, Convert> = {
   with: loadConvert(NodeTextDecoder),
   without: loadConvert(undefined),
+  expo: loadConvert(ExpoTextDecoder),
 };
+
+it("leaves Expo's own TextDecoder aside, for the slices", () => {
+  expect(converters.expo?.('YWJj')).toBe('011000010110001001100011');
+  expect(expoDecodes).toBe(0);
+});
 
 // The plain reading, one byte at a time, to hold the fast one to.
 function bitsOf(bytes: number[]): string {
@@ -32,6 +51,7 @@ function bitsOf(bytes: number[]): string {
 describe.each([
   ['with a TextDecoder', 'with'],
   ['without one', 'without'],
+  ["with Expo's own", 'expo'],
 ])('base64Convert %s', (_case, which) => {
   const base64Convert: Convert = (base64) => (converters[which] as Convert)(base64);
 

@@ -1,9 +1,9 @@
 // The receipt photograph travels as "bit text": each byte as eight characters "0"
 // or "1", most significant bit first. Photographs run to megabytes, so nothing is
-// built per byte. Where the platform has a TextDecoder (browsers, Node, recent
-// engines), each group of four base-64 characters writes the characters of its
-// three bytes straight into one buffer, two words a byte from a table, and the
-// decoder turns the buffer into the text in one call. Elsewhere the group adds the
+// built per byte. Where the engine has a TextDecoder of its own (browsers, Node),
+// each group of four base-64 characters writes the characters of its three bytes
+// straight into one buffer, two words a byte from a table, and the decoder turns
+// the buffer into the text in one call. Elsewhere (a device) the group adds the
 // table's own strings for its three bytes to a slice, and slices are joined as
 // they fill.
 
@@ -26,12 +26,19 @@ for (let byte = 0; byte < 256; byte++) {
   for (let bit = 0; bit < 8; bit++) bitBytes[byte * 8 + bit] = (byte >> (7 - bit)) & 1 ? 0x31 : 0x30;
 }
 
+// On a device Expo puts a TextDecoder of its own, written in JavaScript, in place of
+// the engine's, and marks it with this symbol. It builds its text from the bytes
+// in small pieces, which for a photograph takes about twice as long as the slices
+// below: only the engine's own decoder is worth the buffer.
+const EXPO_BUILTIN = Symbol.for('expo.builtin');
+
 // The characters are ASCII, which UTF-8 reads as themselves.
 const decoder = createDecoder();
 
 function createDecoder(): { decode(bytes: Uint8Array): string } | undefined {
   try {
-    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
+    if (typeof TextDecoder !== 'function' || EXPO_BUILTIN in TextDecoder) return undefined;
+    return new TextDecoder('utf-8');
   } catch {
     return undefined;
   }
