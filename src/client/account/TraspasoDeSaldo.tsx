@@ -19,6 +19,7 @@ import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { useLiveness } from '../hooks/useLiveness';
 import { BusyButton } from '../kit/BusyButton';
+import { UnknownOutcomeDialog } from '../kit/UnknownOutcomeDialog';
 import { TextField } from '../kit/TextField';
 
 export interface TraspasoDeSaldoProps {
@@ -280,23 +281,14 @@ export function TraspasoDeSaldo({
         <Text variant="bodyLarge">{`Monto: $ ${monto ?? ''}`}</Text>
         <Text variant="bodyLarge">{`Referencia: ${referencia ?? ''}`}</Text>
       </ModalDialog>
-      <ModalDialog
+      <UnknownOutcomeDialog
         visible={askToCheck && unconfirmed !== undefined}
         title="Traspaso sin confirmar"
-        onDismiss={() => setAskToCheck(false)}
+        text={UNKNOWN_TRANSFER}
+        onClose={() => setAskToCheck(false)}
+        onVerify={() => (unconfirmed === undefined ? undefined : verify(unconfirmed))}
         testID="unknown-transfer"
-        actions={
-          <>
-            <Button onPress={() => setAskToCheck(false)}>Cerrar</Button>
-            <BusyButton
-              title="Verificar"
-              onPress={() => (unconfirmed === undefined ? undefined : verify(unconfirmed))}
-            />
-          </>
-        }
-      >
-        <Text variant="bodyLarge">{UNKNOWN_TRANSFER}</Text>
-      </ModalDialog>
+      />
       <ModalDialog
         visible={visible}
         title={title}

@@ -28,6 +28,7 @@ import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
 import { BusyButton } from '../kit/BusyButton';
+import { UnknownOutcomeDialog } from '../kit/UnknownOutcomeDialog';
 import { TextField } from '../kit/TextField';
 import { findSentSale, type SaleCheck, type SentSale } from './saleCheck';
 import { cleanPhoneNumber, digitsHint } from './phoneNumber';
@@ -357,23 +358,14 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         onClose={() => setShowReceipt(false)}
         closeTitle="Nueva venta"
       />
-      <ModalDialog
+      <UnknownOutcomeDialog
         visible={askToCheck && unconfirmed !== undefined}
         title="Venta sin confirmar"
-        onDismiss={() => setAskToCheck(false)}
+        text={UNKNOWN_SALE}
+        onClose={() => setAskToCheck(false)}
+        onVerify={() => (unconfirmed === undefined ? undefined : verify(unconfirmed))}
         testID="unknown-sale"
-        actions={
-          <>
-            <Button onPress={() => setAskToCheck(false)}>Cerrar</Button>
-            <BusyButton
-              title="Verificar"
-              onPress={() => (unconfirmed === undefined ? undefined : verify(unconfirmed))}
-            />
-          </>
-        }
-      >
-        <Text variant="bodyLarge">{UNKNOWN_SALE}</Text>
-      </ModalDialog>
+      />
       <ModalDialog
         visible={showDialog && summary?.kind === 'invalidAmount'}
         title="Monto invalido."
