@@ -77,11 +77,15 @@ function layoutFindings(page: Page): Promise<Findings> {
       widest = Math.max(widest, box.width);
       if (box.left < -0.5 || box.right > width + 0.5)
         problems.push(`outside the window: "${name}" ${Math.round(box.left)}..${Math.round(box.right)}`);
-      // A label drawn shorter than its text: cut, or ended with an ellipsis.
+      // A label drawn shorter than its text: cut, or ended with an ellipsis. The label
+      // is the text the control is named by, or the one text it shows beside its icon
+      // (a button named "Hora" that shows the time); a row of several texts may end
+      // its details with an ellipsis.
+      const onlyText = (control.textContent ?? '').replace(/[\u{F0000}-\u{FFFFF}]/gu, '').trim();
       for (const part of [control, ...control.querySelectorAll('*')]) {
         if (part.children.length > 0) continue;
         const text = (part.textContent ?? '').trim();
-        if (text === '' || text !== name) continue;
+        if (text === '' || (text !== name && text !== onlyText)) continue;
         if (part.scrollWidth > part.clientWidth + 1) problems.push(`cut: "${name}"`);
       }
     }
@@ -188,6 +192,14 @@ for (const size of [
       if (route === 'Traspaso de saldo' && size.width > 720)
         await centredAndReadable(page, 'Nombre del cliente');
     }
+    // The deposit's moment, chosen: the buttons show the date and the time in place of their names.
+    await openRoute(page, 'Notificar pago');
+    for (const moment of ['Fecha', 'Hora']) {
+      await page.getByLabel(moment, { exact: true }).filter({ visible: true }).click();
+      await page.getByText('Guardar', { exact: true }).click();
+    }
+    await expect(page.getByLabel('Hora', { exact: true })).toContainText(/\d{2}:\d{2}/);
+    await expectLaidOut(page, 'Notificar pago, with its moment');
     await openDrawer(page);
     await expectLaidOut(page, 'drawer');
   });

@@ -277,6 +277,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
                 onPress={() => openPicker('date')}
                 style={styles.dateButton}
                 contentStyle={styles.tallContent}
+                labelStyle={styles.momentLabel}
                 accessibilityLabel="Fecha"
               >
                 {dateValue ?? 'Fecha'}
@@ -287,6 +288,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
                 onPress={() => openPicker('time')}
                 style={styles.timeButton}
                 contentStyle={styles.tallContent}
+                labelStyle={styles.momentLabel}
                 accessibilityLabel="Hora"
               >
                 {timeValue ?? 'Hora'}
@@ -413,6 +415,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: brand.primaryDark, marginBottom: 12 },
   dateButton: { flex: 3, borderRadius: 12 },
   timeButton: { flex: 2, borderRadius: 12 },
+  // Half the kit's margins beside the text, so that the time fits the narrowest phone.
+  momentLabel: { marginHorizontal: 12 },
   pictureButtons: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   preview: { alignItems: 'center', marginTop: 12 },
   send: { marginTop: 4 },
