@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { catalogueAnswer, skuRecord } from '../src/client/testing/fixtures/transactAnswers';
 import { demo, expectHome, openApp, openRoute, resetBackoffice, signIn } from './support';
@@ -37,6 +37,21 @@ function storedCatalogueLength(page: Page): Promise<number> {
   );
 }
 
+/** Answers every GetSkuList of the context with the large catalogue, counting them. */
+async function serveLargeCatalogue(context: BrowserContext): Promise<{ asked: number }> {
+  const served = { asked: 0 };
+  await context.route('**/zarune/transact.asmx', async (route) => {
+    if (!(route.request().postData() ?? '').includes('<GetSkuList')) return route.continue();
+    served.asked += 1;
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/soap+xml; charset=utf-8',
+      body: largeAnswer,
+    });
+  });
+  return served;
+}
+
 test("a distributor's 20,000 records are kept: after a new start ENTRAR opens home without asking for them", async ({
   page: first,
   context,
@@ -44,16 +59,7 @@ test("a distributor's 20,000 records are kept: after a new start ENTRAR opens ho
 }) => {
   test.setTimeout(120_000);
   await resetBackoffice(request);
-  let asked = 0;
-  await context.route('**/zarune/transact.asmx', async (route) => {
-    if (!(route.request().postData() ?? '').includes('<GetSkuList')) return route.continue();
-    asked += 1;
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/soap+xml; charset=utf-8',
-      body: largeAnswer,
-    });
-  });
+  const served = await serveLargeCatalogue(context);
   const errors: string[] = [];
   context.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -63,7 +69,7 @@ test("a distributor's 20,000 records are kept: after a new start ENTRAR opens ho
   await signIn(first, demo.user, demo.password, { save: true });
   await expectHome(first);
   await expect.poll(() => storedCatalogueLength(first), { timeout: 30_000 }).toBeGreaterThan(10_000_000);
-  expect(asked).toBe(1);
+  expect(served.asked).toBe(1);
 
   // A new tab starts the app afresh (a reload keeps the tab's session instead).
   await first.close();
@@ -74,7 +80,7 @@ test("a distributor's 20,000 records are kept: after a new start ENTRAR opens ho
   await page.waitForFunction(() => performance.getEntriesByName('restore:skuList').length > 0);
   await page.getByText('ENTRAR').click();
   await expectHome(page);
-  expect(asked).toBe(1);
+  expect(served.asked).toBe(1);
 
   // Too large for the tab's own storage, the catalogue is left out of what the tab
   // keeps: a reload keeps the agent signed in, and the catalogue comes from the device.
@@ -83,6 +89,28 @@ test("a distributor's 20,000 records are kept: after a new start ENTRAR opens ho
   await openRoute(page, 'Recargas');
   await page.getByRole('button', { name: 'TELCEL' }).click();
   await expect(page.getByText('TELCEL Paquete 0 & más', { exact: true })).toBeVisible();
-  expect(asked).toBe(1);
+  expect(served.asked).toBe(1);
   expect(errors.filter((text) => /catalogue|QuotaExceeded/i.test(text))).toEqual([]);
+});
+
+test('without saved credentials, a reload asks for the sign-in rather than sell from no catalogue', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await resetBackoffice(request);
+  const served = await serveLargeCatalogue(context);
+  await openApp(page);
+  await signIn(page, demo.user, demo.password);
+  await expectHome(page);
+  // Too large for the tab, and not kept on the device: nothing to sell from after a reload.
+  await page.reload();
+  await expect(page.getByText('ENTRAR')).toBeVisible();
+  await signIn(page, demo.user, demo.password);
+  await expectHome(page);
+  expect(served.asked).toBe(2);
+  await openRoute(page, 'Recargas');
+  await page.getByRole('button', { name: 'TELCEL' }).click();
+  await expect(page.getByText('TELCEL Paquete 0 & más', { exact: true })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import type { PageSession } from './pageSession.types';
+import type { KeptSession } from './pageSession.types';
 
 // The password is sealed with a browser key that jsdom cannot make; a stand-in
 // seal shows that the password never lands in storage as it is.
@@ -22,74 +22,81 @@ function load(): Module {
   return loaded;
 }
 
-const session = (skuList: string | undefined): PageSession => ({
+const session: KeptSession = {
   user: 'demo',
   pass: 'demo1234',
   credentialsSaved: 'false',
-  skuList,
   products: [{ sku: 'TEL100', name: 'Telcel $100' }],
   productsListName: 'TELCEL',
-});
+};
 
-const catalogueWrites = () => setItem.mock.calls.filter(([key]) => key === 'zarune.page.catalogue').length;
-const setItem = jest.spyOn(Storage.prototype, 'setItem');
+/** A catalogue's text source that counts the times its text is made. */
+function source(text: string): jest.Mock<string, []> {
+  return jest.fn(() => text);
+}
+
+const leave = () => window.dispatchEvent(new Event('pagehide'));
 const errors = jest.spyOn(console, 'error');
 
 beforeEach(() => {
   sessionStorage.clear();
-  setItem.mockClear();
   errors.mockClear();
 });
 
 describe("the tab's session", () => {
-  it('comes back after a reload as it was written, the password sealed in storage', async () => {
-    const catalogue = JSON.stringify([{ sku: 'TEL100' }]);
-    await load().writePageSession(session(catalogue));
-    expect(JSON.stringify({ ...sessionStorage })).not.toContain('demo1234');
-    expect(await load().readPageSession()).toEqual(session(catalogue));
-  });
-
-  it('writes the catalogue once while it stays the same, and again when it changes', async () => {
+  it('comes back after a reload, the catalogue written as the page is left, the password sealed', async () => {
     const page = load();
-    await page.writePageSession(session('["a"]'));
-    await page.writePageSession({ ...session('["a"]'), productsListName: 'MOVISTAR' });
-    expect(catalogueWrites()).toBe(1);
-    await page.writePageSession(session('["b"]'));
-    expect(catalogueWrites()).toBe(2);
-    expect((await load().readPageSession())?.skuList).toBe('["b"]');
+    const catalogue = source('[{"sku":"TEL100"}]');
+    await page.writePageSession(session, catalogue);
+    expect(sessionStorage.getItem('zarune.page.catalogue')).toBeNull();
+    expect(catalogue).not.toHaveBeenCalled();
+    leave();
+    expect(JSON.stringify({ ...sessionStorage })).not.toContain('demo1234');
+    expect(await load().readPageSession()).toEqual({ ...session, skuList: '[{"sku":"TEL100"}]' });
   });
 
-  it('after a reload, writes again only a catalogue that changed', async () => {
-    await load().writePageSession(session('["a"]'));
-    const reloaded = load();
-    await reloaded.readPageSession();
-    await reloaded.writePageSession({ ...session('["a"]'), productsListName: 'AT&T' });
-    expect(catalogueWrites()).toBe(1);
+  it('makes and writes a catalogue once, however often it is handed and the page hidden', async () => {
+    const page = load();
+    const first = source('["a"]');
+    await page.writePageSession(session, first);
+    leave();
+    await page.writePageSession({ ...session, productsListName: 'MOVISTAR' }, first);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    leave();
+    expect(first).toHaveBeenCalledTimes(1);
+    await page.writePageSession(session, source('["b"]'));
+    leave();
+    expect((await load().readPageSession())?.skuList).toBe('["b"]');
   });
 
   it('keeps the session without a catalogue too large for the tab, and says nothing of it', async () => {
     // jsdom's storage holds five million characters, as browsers do.
-    const large = 'x'.repeat(5_200_000);
     const page = load();
-    await page.writePageSession(session(large));
-    await page.writePageSession({ ...session(large), productsListName: 'MOVISTAR' });
-    expect(catalogueWrites()).toBe(1);
-    expect(await load().readPageSession()).toEqual({ ...session(undefined), productsListName: 'MOVISTAR' });
+    await page.writePageSession(session, source('x'.repeat(5_200_000)));
+    leave();
+    expect(await load().readPageSession()).toEqual({ ...session, skuList: undefined });
     expect(errors).not.toHaveBeenCalled();
   });
 
   it('gives the session the room when the catalogue left too little for it', async () => {
-    // Fits alone, with its key, but leaves the session no room.
-    const filling = 'x'.repeat(5_000_000 - 'zarune.page.catalogue'.length - 10);
-    await load().writePageSession(session(filling));
-    expect(await load().readPageSession()).toEqual(session(undefined));
+    const page = load();
+    // Fits beside the session as it is, but not beside a longer one.
+    const room = 5_000_000 - 'zarune.page.catalogue'.length - 'zarune.page'.length;
+    await page.writePageSession(session, source('x'.repeat(room - 400)));
+    leave();
+    const longer = { ...session, productsListName: 'x'.repeat(1000) };
+    await page.writePageSession(longer, source('["a"]'));
+    expect(await load().readPageSession()).toEqual({ ...longer, skuList: undefined });
     expect(errors).not.toHaveBeenCalled();
   });
 
   it('goes entirely at a sign-out', async () => {
     const page = load();
-    await page.writePageSession(session('["a"]'));
+    await page.writePageSession(session, source('["a"]'));
+    leave();
     await page.writePageSession(undefined);
+    leave();
     expect(sessionStorage.length).toBe(0);
     expect(await load().readPageSession()).toBeUndefined();
   });

@@ -3,22 +3,22 @@
 // the session; the password in it is sealed with the credential store's AES-GCM key,
 // which cannot leave the browser, so it is never readable in clear from storage.
 //
-// The catalogue, megabytes of text, has a key of its own, written only when it
-// changes: the rest of the session is small, and is written at every change.
+// The catalogue, megabytes of text, is not written at every change of the session
+// (a sign-in would pay for making its text): it is written under a key of its own
+// as the page is left or hidden, which a reload always goes through, and only when
+// it is another catalogue than the one written last.
 
 import { openSealedText, sealText } from './credentialStore.web';
-import type { PageSession } from './pageSession.types';
+import type { CatalogueSource, KeptSession, PageSession } from './pageSession.types';
 import { logError } from '../service/log';
 
-export type { PageSession } from './pageSession.types';
+export type { CatalogueSource, KeptSession, PageSession } from './pageSession.types';
 
 const KEY = 'zarune.page';
 const CATALOGUE_KEY = 'zarune.page.catalogue';
 
-interface Kept extends Omit<PageSession, 'pass' | 'skuList'> {
+interface Kept extends Omit<KeptSession, 'pass'> {
   readonly sealedPass: string;
-  /** The catalogue is kept under its own key. */
-  readonly catalogue: boolean;
 }
 
 function storage(): Storage | undefined {
@@ -29,11 +29,9 @@ function storage(): Storage | undefined {
   }
 }
 
-// The catalogue text the tab's storage holds, as last written or read.
-let keptCatalogue: string | undefined;
-// A catalogue text once found too large for the tab's storage: later writes leave it
-// out at once instead of failing on it again.
-let unfit: string | undefined;
+// The catalogue of the session, and the one the tab's storage holds.
+let catalogue: CatalogueSource | undefined;
+let keptCatalogue: CatalogueSource | undefined;
 
 export async function readPageSession(): Promise<PageSession | undefined> {
   try {
@@ -45,9 +43,8 @@ export async function readPageSession(): Promise<PageSession | undefined> {
       void sealText('').catch((error: unknown) => logError('The browser key is not available', error));
       return undefined;
     }
-    const { sealedPass, catalogue, ...rest } = JSON.parse(text) as Kept;
-    const skuList = catalogue ? (store.getItem(CATALOGUE_KEY) ?? undefined) : undefined;
-    keptCatalogue = skuList;
+    const { sealedPass, ...rest } = JSON.parse(text) as Kept;
+    const skuList = store.getItem(CATALOGUE_KEY) ?? undefined;
     return { ...rest, skuList, pass: await openSealedText(sealedPass) };
   } catch (error) {
     logError('The session of this tab could not be restored', error);
@@ -62,29 +59,34 @@ function isQuotaError(error: unknown): boolean {
   return name === 'QuotaExceededError' || code === 22;
 }
 
-/** Keeps the catalogue under its key unless it is already there; tells whether it is kept. */
-function keepCatalogue(store: Storage, text: string | undefined): boolean {
-  if (text !== undefined && text === keptCatalogue) return true;
+/** Writes the session's catalogue unless the tab holds it already. */
+function keepCatalogue(): void {
+  const store = storage();
+  if (store === undefined || catalogue === keptCatalogue) return;
   store.removeItem(CATALOGUE_KEY);
-  keptCatalogue = undefined;
-  if (text === undefined || text === unfit) return false;
+  keptCatalogue = catalogue;
+  if (catalogue === undefined) return;
   try {
-    store.setItem(CATALOGUE_KEY, text);
-    keptCatalogue = text;
-    return true;
+    store.setItem(CATALOGUE_KEY, catalogue());
   } catch (error) {
-    if (!isQuotaError(error)) throw error;
-    // A large distributor's catalogue does not fit the tab's storage: the session is
-    // kept without it, and a reload takes the catalogue kept on the device.
-    unfit = text;
-    return false;
+    // A large distributor's catalogue does not fit the tab's storage: a reload takes
+    // the catalogue kept on the device, or asks for a sign-in when there is none.
+    if (!isQuotaError(error)) logError('The catalogue of this tab could not be kept', error);
+    store.removeItem(CATALOGUE_KEY);
   }
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  window.addEventListener('pagehide', keepCatalogue);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keepCatalogue();
+  });
 }
 
 // Writes follow one another in order, so an older session never lands after a newer one.
 let queue: Promise<void> = Promise.resolve();
 
-export function writePageSession(session: PageSession | undefined): Promise<void> {
+export function writePageSession(session: KeptSession | undefined, source?: CatalogueSource): Promise<void> {
   queue = queue.then(async () => {
     const store = storage();
     try {
@@ -92,20 +94,21 @@ export function writePageSession(session: PageSession | undefined): Promise<void
       if (session === undefined) {
         store.removeItem(KEY);
         store.removeItem(CATALOGUE_KEY);
+        catalogue = undefined;
         keptCatalogue = undefined;
         return;
       }
-      const { pass, skuList, ...rest } = session;
-      const sealedPass = await sealText(pass);
-      const kept: Kept = { ...rest, sealedPass, catalogue: keepCatalogue(store, skuList) };
+      catalogue = source;
+      const { pass, ...rest } = session;
+      const kept = JSON.stringify({ ...rest, sealedPass: await sealText(pass) } satisfies Kept);
       try {
-        store.setItem(KEY, JSON.stringify(kept));
+        store.setItem(KEY, kept);
       } catch (error) {
-        if (!isQuotaError(error) || !kept.catalogue) throw error;
+        if (!isQuotaError(error) || store.getItem(CATALOGUE_KEY) === null) throw error;
         // The catalogue took the room the session needs: the session goes first.
-        unfit = skuList;
-        keepCatalogue(store, undefined);
-        store.setItem(KEY, JSON.stringify({ ...kept, catalogue: false }));
+        store.removeItem(CATALOGUE_KEY);
+        keptCatalogue = undefined;
+        store.setItem(KEY, kept);
       }
     } catch (error) {
       // Storage refused even the session: a reload then asks for a sign-in.

@@ -5,7 +5,12 @@ import { IconButton } from 'react-native-paper';
 
 import { DraftsProvider } from '../hooks/useDraft';
 import { MenuContainer } from '../shell/MenuContainer';
-import { readPageSession, writePageSession, type PageSession } from '../platform/pageSession';
+import {
+  readPageSession,
+  writePageSession,
+  type CatalogueSource,
+  type PageSession,
+} from '../platform/pageSession';
 import { toJsonText, type XmlElement } from '../service/answerTree';
 import { logError } from '../service/log';
 import { restoreSession } from './restoreSession';
@@ -39,20 +44,33 @@ export function Root() {
   }, []);
 
   useEffect(() => {
-    restoreSession(
+    const catalogueRead = restoreSession(
       (key, value) => setStateData(key as PersistedKey, value),
       () =>
         void readPageSession()
-          .then((kept) => {
-            if (kept !== undefined) applyPageSession(kept, setStateData);
+          .then(async (kept) => {
+            if (kept === undefined) return;
+            if (kept.skuList === undefined) {
+              // A tab that could not keep its catalogue takes the device's; with none
+              // there, the agent signs in again rather than sell from an empty one.
+              await catalogueRead;
+              if (current.current.skuList.length === 0) {
+                void writePageSession(undefined);
+                return;
+              }
+            }
+            applyPageSession(kept, setStateData);
           })
           .finally(() => setStateData('loading', false)),
     );
   }, [setStateData]);
 
-  // The browser tab keeps the session for a reload (a device keeps nothing); the
-  // catalogue's text is made again only when the catalogue itself changed.
-  const catalogueText = useRef<{ list: readonly XmlElement[]; text: string } | undefined>(undefined);
+  // The browser tab keeps the session for a reload (a device keeps nothing). The
+  // catalogue goes as a source of its text, one per catalogue: the text is made
+  // only when the tab writes it, as the page is left, never on the sign-in's path.
+  const catalogueSource = useRef<{ list: readonly XmlElement[]; text: CatalogueSource } | undefined>(
+    undefined,
+  );
   useEffect(() => {
     const { session } = state;
     if (session.loading) return;
@@ -60,16 +78,21 @@ export function Root() {
       void writePageSession(undefined);
       return;
     }
-    if (catalogueText.current?.list !== session.skuList)
-      catalogueText.current = { list: session.skuList, text: toJsonText([...session.skuList]) };
-    void writePageSession({
-      user: session.user,
-      pass: session.pass,
-      credentialsSaved: session.credentialsSaved,
-      skuList: catalogueText.current.text,
-      products: session.products,
-      productsListName: session.productsListName,
-    });
+    if (catalogueSource.current?.list !== session.skuList) {
+      const list = session.skuList;
+      let text: string | undefined;
+      catalogueSource.current = { list, text: () => (text ??= toJsonText([...list])) };
+    }
+    void writePageSession(
+      {
+        user: session.user,
+        pass: session.pass,
+        credentialsSaved: session.credentialsSaved,
+        products: session.products,
+        productsListName: session.productsListName,
+      },
+      catalogueSource.current.text,
+    );
   }, [state]);
 
   const { session, generation } = state;
