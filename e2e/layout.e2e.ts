@@ -106,12 +106,14 @@ function layoutFindings(page: Page): Promise<Findings> {
         const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
         if (across > 1 && down > 1) problems.push(`overlap: "${nameOf(a)}" and "${nameOf(b)}"`);
       }
-    // Switches are tapped on the whole row.
-    for (const control of top.querySelectorAll('[role="switch"]')) {
+    // Every touch target at least 44 px each way; switches are tapped on the whole row.
+    for (const control of top.querySelectorAll('button, [role="button"], [role="tab"], [role="switch"]')) {
       if (!shown(control)) continue;
       const box = control.getBoundingClientRect();
-      if (box.height < 44)
-        problems.push(`small target: "${nameOf(control)}" ${Math.round(box.height)} px high`);
+      if (box.height < 44 || box.width < 44)
+        problems.push(
+          `small target: "${nameOf(control)}" ${Math.round(box.width)}×${Math.round(box.height)} px`,
+        );
     }
     return { problems, widest };
   });

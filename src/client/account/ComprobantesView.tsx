@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/Icon';
 import { moneyText, type Receipt } from '../service/receipt';
@@ -12,6 +12,7 @@ import { ReceiptDialog } from '../kit/ReceiptDialog';
 import { TextField } from '../kit/TextField';
 import { brand } from '../kit/theme';
 import { useReceipts } from '../hooks/useReceipts';
+import { Button } from '../kit/Button';
 
 export interface ComprobantesViewProps {
   readonly user: string | undefined;

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { Icon, type IconName } from '../platform/Icon';
@@ -19,6 +19,7 @@ import { loadReceipts } from '../platform/receiptStore';
 import { DaySummaryCard } from './DaySummaryCard';
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery, type DayQuery } from './dayQueries';
 import { TransactionEntry } from './TransactionEntry';
+import { Button } from '../kit/Button';
 
 export interface TransaccionesViewProps {
   readonly user: string | undefined;

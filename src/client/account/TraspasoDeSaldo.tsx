@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { ModalDialog } from '../platform/ModalDialog';
@@ -21,6 +21,7 @@ import { useLiveness } from '../hooks/useLiveness';
 import { BusyButton } from '../kit/BusyButton';
 import { UnknownOutcomeDialog } from '../kit/UnknownOutcomeDialog';
 import { TextField } from '../kit/TextField';
+import { Button } from '../kit/Button';
 
 export interface TraspasoDeSaldoProps {
   readonly user: string | undefined;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Searchbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { showAlert } from '../platform/alerts';
 import { FullScreenDialog } from '../platform/FullScreenDialog';
@@ -13,10 +13,12 @@ import { useDraft, useDrafts } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
 import { cardCell } from '../kit/cardCells';
 import { LoadingLine } from '../kit/LoadingLine';
+import { SearchField } from '../kit/SearchField';
 import { ReceiptDialog } from '../kit/ReceiptDialog';
 import type { Receipt } from '../service/receipt';
 import { ClientEntry } from './ClientEntry';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';
+import { Button } from '../kit/Button';
 
 export interface TraspasoDeSaldoViewProps {
   readonly user: string | undefined;
@@ -84,15 +86,12 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchArea}>
-        <Searchbar
-          searchAccessibilityLabel="Buscar"
-          clearAccessibilityLabel="Borrar la búsqueda"
+        <SearchField
           placeholder="Nombre del cliente..."
           accessibilityLabel="Nombre del cliente"
           value={clientName ?? ''}
           onChangeText={(text) => setClientName(text === '' ? undefined : text)}
           onSubmitEditing={() => onSearch(clientName)}
-          returnKeyType="search"
           style={styles.search}
         />
         {receipt !== undefined && (
@@ -147,7 +146,7 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   searchArea: { padding: 12, backgroundColor: brand.surface, elevation: 2 },
-  search: { backgroundColor: brand.background, borderRadius: 12 },
+  search: { backgroundColor: brand.background },
   content: { padding: 16, paddingBottom: 32 },
   lastReceipt: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
   lastReceiptText: { flex: 1, color: brand.muted },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHeader } from '../kit/DialogHeader';
@@ -10,6 +10,7 @@ import { NumberBoard } from './NumberBoard';
 import { openBoard, pressCell } from './raffleBoard';
 import { costLine, purchaseAlert } from './raffleSummary';
 import { SelectedSlots } from './SelectedSlots';
+import { Button } from '../kit/Button';
 
 export interface RaffleModalProps {
   /** The raffle's label. */

@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { usePressGuard } from '../hooks/usePressGuard';
 import type { IconName } from '../platform/Icon';
-import { brand } from './theme';
+import { brand, iconTarget } from './theme';
+import { Button } from './Button';
 
 interface BusyControlProps {
   /**
@@ -96,7 +97,7 @@ export function BusyIconButton({
       size={size}
       onPress={shownBusy ? undefined : guard.press}
       disabled={disabled}
-      style={style}
+      style={[styles.iconTarget, style]}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: shownBusy, disabled: disabled || shownBusy }}
       testID={testID}
@@ -107,5 +108,7 @@ export function BusyIconButton({
 const styles = StyleSheet.create({
   button: { borderRadius: 10 },
   largeContent: { height: 50 },
+  // Its outline takes a pixel each side from the touch target inside it.
+  iconTarget: { ...iconTarget, minWidth: iconTarget.minWidth + 2, minHeight: iconTarget.minHeight + 2 },
   largeLabel: { fontSize: 16, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '../platform/Icon';
-import { brand } from './theme';
+import { brand, iconTarget } from './theme';
 
 export interface DialogHeaderProps {
   readonly title: string;
@@ -32,6 +32,7 @@ export function DialogHeader({ title, onClose, closeTestID, icon }: DialogHeader
         onPress={onClose}
         accessibilityLabel="Cerrar"
         testID={closeTestID}
+        style={iconTarget}
       />
     </Appbar.Header>
   );

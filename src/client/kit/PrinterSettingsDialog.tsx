@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { SegmentedButtons, Switch, Text } from 'react-native-paper';
 
 import { ModalDialog } from '../platform/ModalDialog';
 import { printReceipt } from '../platform/printing';
@@ -10,6 +10,7 @@ import { DEFAULT_PRINTER, type PaperWidth, type PrinterSettings } from '../servi
 import { testPrintReceipt } from '../service/receiptPrint';
 import { BusyButton } from './BusyButton';
 import { brand } from './theme';
+import { Button } from './Button';
 
 export interface PrinterSettingsDialogProps {
   readonly visible: boolean;

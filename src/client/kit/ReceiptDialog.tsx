@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { openUrl } from '../platform/linking';
 import { ModalDialog } from '../platform/ModalDialog';
@@ -12,6 +12,7 @@ import { RECEIPT_BRAND, receiptText, whatsappLink, type Receipt } from '../servi
 import { BusyButton } from './BusyButton';
 import { ReceiptCard } from './ReceiptCard';
 import { brand } from './theme';
+import { Button } from './Button';
 
 export interface ReceiptDialogProps {
   /** The receipt on show; none keeps the dialog closed. */

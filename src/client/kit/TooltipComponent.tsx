@@ -45,4 +45,6 @@ export function TooltipComponent({ options }: TooltipComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({ anchor: { padding: 8, marginRight: 4 } });
+const styles = StyleSheet.create({
+  anchor: { padding: 10, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,7 +1,8 @@
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ModalDialog } from '../platform/ModalDialog';
 import { BusyButton } from './BusyButton';
+import { Button } from './Button';
 
 export interface UnknownOutcomeDialogProps {
   readonly visible: boolean;

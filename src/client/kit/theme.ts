@@ -1,6 +1,13 @@
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { adaptNavigationTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+/**
+ * The least a touch target measures each way. The UI kit's icon buttons draw 40 px
+ * and widen their reach on a device only (the browser has no hit slop), so they
+ * take this as their least size.
+ */
+export const iconTarget = { minWidth: 44, minHeight: 44, borderRadius: 44 } as const;
+
 export const brand = {
   primary: '#0B5FA5',
   primaryDark: '#08467A',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon } from '../platform/Icon';
 
@@ -37,6 +37,7 @@ import { DepositMomentPicker, type DateMode } from './DepositMomentPicker';
 import { depositPicture, pictureTooLarge, type DepositPicture } from './depositPicture';
 import { notificationVerdict } from './notificationVerdict';
 import { ReceiptPreview } from './ReceiptPreview';
+import { Button } from '../kit/Button';
 
 export interface NotificarDepositoViewProps {
   readonly user: string | undefined;
@@ -415,8 +416,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: brand.primaryDark, marginBottom: 12 },
   dateButton: { flex: 3, borderRadius: 12 },
   timeButton: { flex: 2, borderRadius: 12 },
-  // Half the kit's margins beside the text, so that the time fits the narrowest phone.
-  momentLabel: { marginHorizontal: 12 },
+  // A third of the kit's margin after the text, so that the time fits the narrowest phone.
+  momentLabel: { marginLeft: 24, marginRight: 8 },
   pictureButtons: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   preview: { alignItems: 'center', marginTop: 12 },
   send: { marginTop: 4 },

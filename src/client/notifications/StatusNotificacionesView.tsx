@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Surface } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { showAlert } from '../platform/alerts';
@@ -15,6 +15,7 @@ import { BusyIconButton } from '../kit/BusyButton';
 import { cardCell } from '../kit/cardCells';
 import { inOrder, shownDay } from './notificationDays';
 import { NotificationEntry } from './NotificationEntry';
+import { Button } from '../kit/Button';
 
 export interface StatusNotificacionesViewProps {
   readonly user: string | undefined;

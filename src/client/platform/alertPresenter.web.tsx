@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { dismissAlert, subscribeAlerts, type AlertMessage } from './alerts';
 import { ModalDialog } from './ModalDialog';
+import { Button } from '../kit/Button';
 
 /**
  * Shows the alerts raised anywhere in the app, one at a time, each with one

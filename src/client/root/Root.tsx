@@ -1,4 +1,4 @@
-import { createDrawerNavigator, DrawerToggleButton } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -13,12 +13,13 @@ import {
 } from '../platform/pageSession';
 import { toJsonText, type XmlElement } from '../service/answerTree';
 import { logError } from '../service/log';
+import { MenuButton } from './MenuButton';
 import { restoreSession } from './restoreSession';
 import type { AppNavigation, DrawerParamList } from '../types/navigation';
 import { routeTable } from './routes';
 import { applySessionField, initialSession } from './session';
 import { persistedKeys, type PersistedKey, type SessionState, type SetStateData } from '../types/session';
-import { brand } from '../kit/theme';
+import { brand, iconTarget } from '../kit/theme';
 import { HeaderTitle } from '../kit/HeaderTitle';
 import { ReadableWidth } from '../kit/ReadableWidth';
 
@@ -178,9 +179,9 @@ function ToSignIn({ navigation }: { readonly navigation: AppNavigation }): React
   return null;
 }
 
-/** The header's drawer button, named in Spanish for screen readers. */
+/** The header's drawer button. */
 function menuButton({ tintColor }: { tintColor?: string }): ReactElement {
-  return <DrawerToggleButton tintColor={tintColor} accessibilityLabel="Mostrar menú" />;
+  return <MenuButton tintColor={tintColor} />;
 }
 
 /** The product tabs' way back to the carrier list. */
@@ -192,6 +193,7 @@ function BackToCarriers({ navigation }: { readonly navigation: AppNavigation }):
       onPress={() => navigation.navigate('Recargas')}
       accessibilityLabel="Volver a Recargas"
       testID="back-to-carriers"
+      style={iconTarget}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Divider, Surface, Text } from 'react-native-paper';
+import { Chip, Divider, Surface, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/Icon';
 import { showAlert } from '../platform/alerts';
@@ -34,6 +34,7 @@ import { findSentSale, type SaleCheck, type SentSale } from './saleCheck';
 import { cleanPhoneNumber, digitsHint } from './phoneNumber';
 import { useRecentNumbers } from './recentNumbers';
 import { checkAccount, confirmation, isOpenAmount, numberKeyboard, numberKind } from './saleRules';
+import { Button } from '../kit/Button';
 
 export interface RecargasProps {
   readonly product: SkuRecord;

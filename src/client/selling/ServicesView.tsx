@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Searchbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Icon } from '../platform/Icon';
 
@@ -10,6 +10,7 @@ import { serviceLogoAddress } from './getImage';
 import { RowPicture } from '../platform/RowPicture';
 import { LogoPicture } from './LogoPicture';
 import { FixedRowList } from '../kit/FixedRowList';
+import { SearchField } from '../kit/SearchField';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { SaleModal } from './SaleModal';
 import { searchServices } from './serviceSearch';
@@ -59,17 +60,12 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
         header={
           <View>
             <View style={styles.searchArea}>
-              <Searchbar
-                searchAccessibilityLabel="Buscar"
-                clearAccessibilityLabel="Borrar la búsqueda"
+              <SearchField
                 placeholder="Buscar servicio..."
                 value={search}
                 onChangeText={onSearch}
                 onSubmitEditing={onSubmit}
-                returnKeyType="search"
-                style={styles.search}
                 accessibilityLabel="Buscar servicio"
-                autoCorrect={false}
               />
             </View>
             {list.length === 0 && (
@@ -127,7 +123,6 @@ const EMPTY_HEIGHT = 120;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   searchArea: { height: SEARCH_AREA_HEIGHT, padding: 12, justifyContent: 'center' },
-  search: { backgroundColor: brand.surface },
   logo: { width: 75, height: 50, alignItems: 'center', justifyContent: 'center' },
   empty: { height: EMPTY_HEIGHT, alignItems: 'center', paddingHorizontal: 24 },
   emptyText: { marginTop: 8, color: brand.muted, textAlign: 'center' },

@@ -12,7 +12,7 @@ import { getSkuListValue } from '../service/transactParsers';
 import type { AppNavigation } from '../types/navigation';
 import type { SetStateData } from '../types/session';
 import { _clearStorage, _storageData } from '../platform/storage';
-import { brand } from '../kit/theme';
+import { brand, iconTarget } from '../kit/theme';
 import { PrinterSettingsDialog } from '../kit/PrinterSettingsDialog';
 import { TooltipComponent, type TooltipOption } from '../kit/TooltipComponent';
 import { useDraft } from '../hooks/useDraft';
@@ -175,6 +175,7 @@ export function LoginView({
                   icon={passwordHidden ? 'eye-off' : 'eye'}
                   onPress={() => setPasswordHidden((hidden) => !hidden)}
                   accessibilityLabel={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                  style={iconTarget}
                 />
               }
               autoCapitalize="none"
