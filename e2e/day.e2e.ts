@@ -8,6 +8,7 @@ import {
   dismissAlert,
   expectHome,
   expectLabelled,
+  fillDeposit,
   openRoute,
   pickBothDays,
   resetBackoffice,
@@ -99,19 +100,12 @@ test('an agent’s whole day, from a first start on an empty device', async ({ p
 
   // A deposit with its receipt, then its status.
   await openRoute(page, 'Notificar pago');
-  await page.getByText('Seleccionar Banco / Cuenta').click();
-  await page.getByLabel('BANORTE 0987654321').click();
-  await page.getByPlaceholder('Referencia de pago...').fill('DIA-0001');
-  await page.getByPlaceholder('monto...').fill('2500');
-  await page.getByLabel('Fecha', { exact: true }).filter({ visible: true }).click();
-  await page.getByText('Guardar', { exact: true }).click();
-  await page.getByLabel('Hora', { exact: true }).filter({ visible: true }).click();
-  await page.getByText('Guardar', { exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('Elegir de la galería').click();
-  await (await chooser).setFiles(receipt);
-  // The photo is scaled down before the form takes it: sent only once it shows.
-  await expect(page.getByLabel('Comprobante de depósito')).toBeVisible();
+  await fillDeposit(page, {
+    account: 'BANORTE 0987654321',
+    reference: 'DIA-0001',
+    amount: '2500',
+    picture: receipt,
+  });
   await expectLabelled(page);
   await page.getByLabel('Enviar').click();
   await dismissAlert(page, /^Notificación enviada con exito\.\nFolio: \d+$/);

@@ -7,6 +7,8 @@ import {
   cameraPhoto,
   demo,
   dismissAlert,
+  fillDeposit,
+  type DepositPicture,
   expectHome,
   jpegSize,
   openApp,
@@ -25,23 +27,14 @@ test.beforeEach(async ({ request, page }) => {
   await expectHome(page);
 });
 
-type Picture = string | { name: string; mimeType: string; buffer: Buffer };
-
-async function fillDeposit(page: Page, amount: string, picture: Picture = receiptPath): Promise<void> {
+/** From home, the deposit form filled with BBVA's account and the photo given. */
+async function notifyDeposit(
+  page: Page,
+  amount: string,
+  picture: DepositPicture = receiptPath,
+): Promise<void> {
   await page.getByTestId('tile-Notificar pago').click();
-  await page.getByText('Seleccionar Banco / Cuenta').click();
-  await page.getByLabel('BBVA 0123456789').click();
-  await expect(page.getByText('BBVA / 0123456789')).toBeVisible();
-  await page.getByPlaceholder('Referencia de pago...').fill('DEP-2024-01');
-  await page.getByPlaceholder('monto...').fill(amount);
-  await page.getByLabel('Fecha', { exact: true }).filter({ visible: true }).click();
-  await page.getByText('Guardar', { exact: true }).click();
-  await page.getByLabel('Hora', { exact: true }).filter({ visible: true }).click();
-  await page.getByText('Guardar', { exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('Elegir de la galería').click();
-  await (await chooser).setFiles(picture);
-  await expect(page.getByLabel('Comprobante de depósito')).toBeVisible();
+  await fillDeposit(page, { account: 'BBVA 0123456789', reference: 'DEP-2024-01', amount, picture });
 }
 
 /** The picture the simulator stored for the notification whose folio the alert on show gives. */
@@ -59,7 +52,7 @@ test('a deposit is notified with a photo, stored as a JPEG of its size and liste
   page,
   request,
 }) => {
-  await fillDeposit(page, '1500');
+  await notifyDeposit(page, '1500');
   await page.getByLabel('Enviar').click();
   // The logo is small: saved again as a JPEG, at its own size.
   const logo = readFileSync(receiptPath);
@@ -78,7 +71,7 @@ test('a deposit is notified with a photo, stored as a JPEG of its size and liste
 });
 
 test('a refused notification shows the distributor’s comment and folio', async ({ page }) => {
-  await fillDeposit(page, '0');
+  await notifyDeposit(page, '0');
   await page.getByLabel('Enviar').click();
   await dismissAlert(page, 'El monto no es válido.\nFolio: 0');
   await expect(page.getByPlaceholder('Referencia de pago...')).toHaveValue('DEP-2024-01');
@@ -89,7 +82,7 @@ test('a camera-sized photo is sent at most 1600 pixels on its long side, preview
   request,
 }) => {
   const photo = await cameraPhoto(page, 3000, 4000);
-  await fillDeposit(page, '1500', { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await notifyDeposit(page, '1500', { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
   const preview = await page.getByLabel('Comprobante de depósito').boundingBox();
   expect([preview?.width, preview?.height]).toEqual([250, 350]);
   await page.getByLabel('Enviar').click();

@@ -193,3 +193,34 @@ export async function cameraPhoto(page: Page, width: number, height: number): Pr
 export function pageSessionKept(page: Page): Promise<boolean> {
   return page.evaluate(() => sessionStorage.getItem('zarune.page') !== null);
 }
+
+export type DepositPicture = string | { name: string; mimeType: string; buffer: Buffer };
+
+export interface DepositForm {
+  /** The account's row in the picker: bank, a space, account number. */
+  readonly account: string;
+  readonly reference: string;
+  readonly amount: string;
+  readonly picture: DepositPicture;
+}
+
+/**
+ * Fills the open deposit form: the account, reference and amount, the picker's own
+ * day and time, and the photo, waiting until the form shows the photo (it is scaled
+ * down first, and a send before that finds no photo).
+ */
+export async function fillDeposit(page: Page, form: DepositForm): Promise<void> {
+  await page.getByText('Seleccionar Banco / Cuenta').click();
+  await page.getByLabel(form.account).click();
+  await expect(page.getByText(form.account.replace(' ', ' / '))).toBeVisible();
+  await page.getByPlaceholder('Referencia de pago...').fill(form.reference);
+  await page.getByPlaceholder('monto...').fill(form.amount);
+  await page.getByLabel('Fecha', { exact: true }).filter({ visible: true }).click();
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByLabel('Hora', { exact: true }).filter({ visible: true }).click();
+  await page.getByText('Guardar', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Elegir de la galería').click();
+  await (await chooser).setFiles(form.picture);
+  await expect(page.getByLabel('Comprobante de depósito')).toBeVisible();
+}

@@ -6,7 +6,8 @@
 // The catalogue, megabytes of text, is not written at every change of the session
 // (a sign-in would pay for making its text): it is written under a key of its own
 // as the page is left or hidden, which a reload always goes through, and only when
-// it is another catalogue than the one written last.
+// it is another catalogue than the one written last (after a reload, the catalogue
+// read back is written again once: the session holds it anew).
 
 import { openSealedText, sealText } from './credentialStore.web';
 import type { CatalogueSource, KeptSession, PageSession } from './pageSession.types';

@@ -248,14 +248,24 @@ export interface TransferContext {
 /** The receipt of a transfer the service answered; a `returnCode` of "0" is success. */
 export function transferReceipt(transfer: TransferContext, answer: FlatRecord): Receipt {
   const ok = answer.returnCode === '0';
-  const folio = code(answer.folio);
+  return {
+    ...transferBase(transfer, code(answer.folio)),
+    ok,
+    verdict: ok ? 'Traspaso exitoso' : 'Traspaso rechazado',
+    description: given(answer.message),
+  };
+}
+
+/** What every receipt of a transfer holds, whatever its outcome. */
+function transferBase(
+  transfer: TransferContext,
+  folio: string,
+): Omit<Receipt, 'ok' | 'verdict' | 'description'> {
   const at = transfer.at.getTime();
   const client = given(transfer.clientId);
   return {
     id: receiptId('transfer', at, client, folio),
     kind: 'transfer',
-    ok,
-    verdict: ok ? 'Traspaso exitoso' : 'Traspaso rechazado',
     product: 'Traspaso de saldo',
     numberLabel: 'Cliente',
     number: client === '' ? transfer.clientName : `${transfer.clientName} (ID ${client})`,
@@ -264,7 +274,6 @@ export function transferReceipt(transfer: TransferContext, answer: FlatRecord): 
     codeLabel: 'Folio',
     code: folio,
     reference: transfer.reference,
-    description: given(answer.message),
     at,
     when: momentText(transfer.at),
     agent: transfer.agent,
@@ -277,27 +286,13 @@ export function transferReceipt(transfer: TransferContext, answer: FlatRecord): 
  * which only the lost answer held.
  */
 export function verifiedTransferReceipt(transfer: TransferContext, moved: boolean): Receipt {
-  const at = transfer.at.getTime();
-  const client = given(transfer.clientId);
   return {
-    id: receiptId('transfer', at, client, ''),
-    kind: 'transfer',
+    ...transferBase(transfer, ''),
     ok: moved,
     verdict: moved ? 'Traspaso exitoso' : 'Traspaso no realizado',
-    product: 'Traspaso de saldo',
-    numberLabel: 'Cliente',
-    number: client === '' ? transfer.clientName : `${transfer.clientName} (ID ${client})`,
-    phone: false,
-    ...sums(cents(transfer.amount), undefined),
-    codeLabel: 'Folio',
-    code: '',
-    reference: transfer.reference,
     description: moved
       ? 'El saldo del cliente subió por el monto enviado.'
       : 'El saldo del cliente no cambió: el traspaso no se realizó y no se cobró.',
-    at,
-    when: momentText(transfer.at),
-    agent: transfer.agent,
     verified: true,
   };
 }
