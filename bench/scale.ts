@@ -135,7 +135,7 @@ async function signedIn(page: Page, timeout = 60_000): Promise<void> {
   await page.getByText('Opciones').waitFor({ timeout });
 }
 
-/** Waits until no long task has started for `quietMs`; gives the long tasks since `since`. */
+/** Waits until no long task has started for `quietMs`; gives the long tasks running at `since` or later. */
 async function longTasksAfter(
   page: Page,
   since: number,
@@ -144,9 +144,11 @@ async function longTasksAfter(
   for (;;) {
     const result = await page.evaluate(
       ([from, quiet]) => {
+        // The task that ran the press itself started just before the press's own
+        // clock was read, and is counted with the rest.
         const tasks = (
           window as unknown as { __probe: { long: { start: number; duration: number }[] } }
-        ).__probe.long.filter((task) => task.start >= from);
+        ).__probe.long.filter((task) => task.start + task.duration >= from);
         const lastEnd = tasks.reduce((end, task) => Math.max(end, task.start + task.duration), from);
         return {
           total: tasks.reduce((sum, task) => sum + task.duration, 0),

@@ -1,6 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { DraftsProvider } from '../hooks/useDraft';
@@ -15,26 +14,20 @@ import { toJsonText, type XmlElement } from '../service/answerTree';
 import { logError } from '../service/log';
 import { MenuButton } from './MenuButton';
 import { restoreSession } from './restoreSession';
+import { ScreenBody, type SessionGeneration } from './ScreenBody';
 import type { AppNavigation, DrawerParamList } from '../types/navigation';
 import { routeTable } from './routes';
 import { applySessionField, initialSession } from './session';
-import { persistedKeys, type PersistedKey, type SessionState, type SetStateData } from '../types/session';
+import { persistedKeys, type PersistedKey, type SetStateData } from '../types/session';
 import { brand, iconTarget } from '../kit/theme';
 import { HeaderTitle } from '../kit/HeaderTitle';
-import { ReadableWidth } from '../kit/ReadableWidth';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-interface RootState {
-  readonly session: SessionState;
-  /** Bumped by every session change; the screens are keyed by it, so each change rebuilds them. */
-  readonly generation: number;
-}
 
 /** Owns the session for the whole run and lays out the drawer navigation. */
 export function Root() {
   const current = useRef(initialSession);
-  const [state, setState] = useState<RootState>({ session: initialSession, generation: 0 });
+  const [state, setState] = useState<SessionGeneration>({ session: initialSession, generation: 0 });
 
   // Synchronous, so that a caller's next call builds on this one; throws, changing
   // nothing, when a catalogue text cannot be parsed or filtered.
@@ -96,9 +89,8 @@ export function Root() {
     );
   }, [state]);
 
-  const { session, generation } = state;
+  const { session } = state;
   if (session.loading) return null;
-  const signedIn = session.user !== undefined && session.pass !== undefined;
 
   return (
     <DraftsProvider>
@@ -143,40 +135,13 @@ export function Root() {
             }
           >
             {({ navigation }) => (
-              // The sign-in draws its own bar across the window and keeps its form narrow.
-              <ReadableWidth style={route.name === 'Login' ? wholeWidth : undefined}>
-                <Fragment key={route.keptOnRebuild ? 'kept' : generation}>
-                  {route.name !== 'Login' && !signedIn && signInNeeded ? (
-                    <ToSignIn navigation={navigation} />
-                  ) : (
-                    route.render({ navigation, session, setStateData })
-                  )}
-                </Fragment>
-              </ReadableWidth>
+              <ScreenBody route={route} navigation={navigation} state={state} setStateData={setStateData} />
             )}
           </Drawer.Screen>
         ))}
       </Drawer.Navigator>
     </DraftsProvider>
   );
-}
-
-/**
- * In the browser an address can open any screen; without a signed-in agent it
- * leads to the sign-in instead. On a device only the menus open screens.
- */
-const signInNeeded = Platform.OS === 'web';
-
-const wholeWidth = { maxWidth: '100%' } as const;
-
-function ToSignIn({ navigation }: { readonly navigation: AppNavigation }): ReactElement | null {
-  useEffect(() => {
-    // After the navigator has settled its first state, which a reset made during
-    // the first render's effects would be overwritten by.
-    const later = setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }), 0);
-    return () => clearTimeout(later);
-  }, [navigation]);
-  return null;
 }
 
 /** The header's drawer button. */
