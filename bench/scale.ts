@@ -13,6 +13,9 @@
 //   scroll      products and services scrolled at 6,000 px/s: 95th-percentile frame
 //   sales       "Hoy" with 500 sales: the first entries drawn after the press
 //   slowLink    sign-in at 800 kbit/s and 300 ms latency: time, and GetSkuList requests made
+//
+// Every press is a tap, as on the hand-held: no mouse pointer is left resting over a
+// list, whose rows would then take hover events on every frame of a scroll.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -128,7 +131,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 async function fill(page: Page, save: boolean): Promise<void> {
   await page.getByPlaceholder('Usuario').fill(USER);
   await page.getByPlaceholder('Contraseña').fill(PASSWORD);
-  if (save) await page.getByRole('switch', { name: 'Guardar credenciales' }).click();
+  if (save) await page.getByRole('switch', { name: 'Guardar credenciales' }).tap();
 }
 
 async function signedIn(page: Page, timeout = 60_000): Promise<void> {
@@ -177,7 +180,12 @@ async function pressAndWatch(
     ([watched, gone]) => {
       const state = { t0: 0, first: 0 };
       (window as unknown as { __watch: typeof state }).__watch = state;
-      window.addEventListener('click', () => (state.t0 = performance.now()), { capture: true, once: true });
+      // A tap is pressed when the finger lifts: touchend, then the click.
+      const pressed = () => {
+        if (state.t0 === 0) state.t0 = performance.now();
+      };
+      window.addEventListener('touchend', pressed, { capture: true, once: true });
+      window.addEventListener('click', pressed, { capture: true, once: true });
       const tick = () => {
         if (
           state.t0 > 0 &&
@@ -193,7 +201,7 @@ async function pressAndWatch(
     },
     [shown, absent ?? ''] as const,
   );
-  await page.locator(selector).first().click();
+  await page.locator(selector).first().tap();
   await page.waitForFunction(
     () => (window as unknown as { __watch: { first: number } }).__watch.first > 0,
     undefined,
@@ -265,7 +273,7 @@ async function signInRound(browser: Browser, save: boolean): Promise<void> {
   await fill(page, save);
   await slowCpu(cdp);
   const before = await taskSeconds(cdp);
-  await page.getByText('ENTRAR').click();
+  await page.getByText('ENTRAR').tap();
   await signedIn(page);
   const since = await page.evaluate(() => performance.now());
   await longTasksAfter(page, since - 60_000, 1500);
@@ -277,7 +285,7 @@ async function signInRound(browser: Browser, save: boolean): Promise<void> {
 async function home(browser: Browser): Promise<Session> {
   const session = await openPage(browser);
   await fill(session.page, false);
-  await session.page.getByText('ENTRAR').click();
+  await session.page.getByText('ENTRAR').tap();
   await signedIn(session.page);
   await session.page.waitForTimeout(500);
   return session;
@@ -288,7 +296,7 @@ const SERVICE_ROW = '[role="button"][aria-label*=" convenio "]';
 
 async function carrierRound(browser: Browser): Promise<void> {
   const { page, cdp } = await home(browser);
-  await page.getByTestId('tile-Recargas').click();
+  await page.getByTestId('tile-Recargas').tap();
   await page.getByRole('button', { name: 'MOVISTAR' }).waitFor();
   await page.waitForTimeout(500);
   await slowCpu(cdp);
@@ -311,7 +319,7 @@ async function carrierRound(browser: Browser): Promise<void> {
 
 async function servicesRound(browser: Browser): Promise<void> {
   const { page, cdp } = await home(browser);
-  await page.getByTestId('tile-Pago de servicios').click();
+  await page.getByTestId('tile-Pago de servicios').tap();
   await page.locator(SERVICE_ROW).first().waitFor();
   await page.waitForTimeout(1000);
   await slowCpu(cdp);
@@ -328,7 +336,7 @@ async function servicesRound(browser: Browser): Promise<void> {
 
 async function salesRound(browser: Browser): Promise<void> {
   const { page, cdp } = await home(browser);
-  await page.getByTestId('tile-Consultar transacciones').click();
+  await page.getByTestId('tile-Consultar transacciones').tap();
   await page.getByRole('button', { name: 'Hoy' }).waitFor();
   await page.waitForTimeout(500);
   await slowCpu(cdp);
@@ -358,7 +366,7 @@ async function slowLinkRound(browser: Browser): Promise<void> {
   });
   await admin('/admin/calls/reset');
   const start = Date.now();
-  await page.getByText('ENTRAR').click();
+  await page.getByText('ENTRAR').tap();
   await signedIn(page, 120_000);
   record('slowLink: sign-in at 800 kbit/s, 300 ms (ms)', Date.now() - start);
   const calls = (await admin('/admin/calls', 'GET')) as Record<string, number>;

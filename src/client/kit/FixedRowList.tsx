@@ -1,4 +1,14 @@
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -43,13 +53,14 @@ export function FixedRowList<T>({
 }: FixedRowListProps<T>) {
   const screen = useWindowDimensions();
   const [viewport, setViewport] = useState(screen.height);
-  // The first row at the top edge; state changes only when a row edge is crossed.
-  const [topRow, setTopRow] = useState(0);
+  // The scroll position goes straight to the rows, so a scroll redraws the rows
+  // alone, never the scrolling view around them.
+  const follow = useRef<((topRow: number) => void) | undefined>(undefined);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y - headerHeight;
-      setTopRow(Math.max(0, Math.floor(y / rowHeight)));
+      follow.current?.(Math.max(0, Math.floor(y / rowHeight)));
     },
     [headerHeight, rowHeight],
   );
@@ -57,26 +68,6 @@ export function FixedRowList<T>({
     const { height } = event.nativeEvent.layout;
     if (height > 0) setViewport(height);
   }, []);
-
-  const visible = Math.ceil(viewport / rowHeight) + 1;
-  // Slots in use never outnumber the pool, so their keys stay unique within the window.
-  const pool = visible + 2 * overscan;
-  const first = Math.max(0, Math.min(topRow - overscan, data.length - pool));
-  const last = Math.min(data.length, first + pool);
-
-  const rows: ReactElement[] = [];
-  for (let index = first; index < last; index++) {
-    rows.push(
-      <Slot
-        key={index % pool}
-        item={data[index]}
-        index={index}
-        top={headerHeight + index * rowHeight}
-        height={rowHeight}
-        renderRow={renderRow as (item: unknown, index: number) => ReactElement}
-      />,
-    );
-  }
 
   return (
     <ScrollView
@@ -88,10 +79,76 @@ export function FixedRowList<T>({
     >
       <View style={{ height: headerHeight + data.length * rowHeight }}>
         {header !== undefined && <View style={{ height: headerHeight }}>{header}</View>}
-        {rows}
+        <RowWindow
+          data={data}
+          rowHeight={rowHeight}
+          renderRow={renderRow as (item: unknown, index: number) => ReactElement}
+          headerHeight={headerHeight}
+          overscan={overscan}
+          viewport={viewport}
+          follow={follow}
+        />
       </View>
     </ScrollView>
   );
+}
+
+interface RowWindowProps {
+  readonly data: readonly unknown[];
+  readonly rowHeight: number;
+  readonly renderRow: (item: unknown, index: number) => ReactElement;
+  readonly headerHeight: number;
+  readonly overscan: number;
+  readonly viewport: number;
+  readonly follow: RefObject<((topRow: number) => void) | undefined>;
+}
+
+/** The rows drawn: those on screen and `overscan` beyond each edge. */
+function RowWindow({ data, rowHeight, renderRow, headerHeight, overscan, viewport, follow }: RowWindowProps) {
+  // The first row at the top edge; state changes only when a row edge is crossed.
+  const [topRow, setTopRow] = useState(0);
+  useLayoutEffect(() => {
+    follow.current = setTopRow;
+    return () => {
+      follow.current = undefined;
+    };
+  }, [follow]);
+
+  // The first render draws only the rows on screen, so a list opens as soon as its
+  // screenful is built; the rows beyond the edges follow once that has been drawn.
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => startTransition(() => setReach(overscan)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [overscan]);
+
+  const visible = Math.ceil(viewport / rowHeight) + 1;
+  // Slots in use never outnumber the pool, so their keys stay unique within the window.
+  const pool = visible + 2 * overscan;
+  const drawn = visible + 2 * Math.min(reach, overscan);
+  const first = Math.max(0, Math.min(topRow - reach, data.length - drawn));
+  const last = Math.min(data.length, first + drawn);
+
+  const rows: ReactElement[] = [];
+  for (let index = first; index < last; index++) {
+    rows.push(
+      <Slot
+        key={index % pool}
+        item={data[index]}
+        index={index}
+        top={headerHeight + index * rowHeight}
+        height={rowHeight}
+        renderRow={renderRow}
+      />,
+    );
+  }
+  return <>{rows}</>;
 }
 
 interface SlotProps {
@@ -103,10 +160,14 @@ interface SlotProps {
 }
 
 // Redrawn only when it takes another entry: a scroll moves one or two slots a frame.
+// A slot is moved by a transform, which the browser applies without laying the page
+// out again; its fixed box keeps a row's new texts from laying out anything else.
 const Slot = memo(function Slot({ item, index, top, height, renderRow }: SlotProps) {
-  return <View style={[styles.slot, { top, height }]}>{renderRow(item, index)}</View>;
+  return (
+    <View style={[styles.slot, { height, transform: [{ translateY: top }] }]}>{renderRow(item, index)}</View>
+  );
 });
 
 const styles = StyleSheet.create({
-  slot: { position: 'absolute', left: 0, right: 0 },
+  slot: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
 });

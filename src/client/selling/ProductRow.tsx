@@ -54,10 +54,13 @@ export const ProductRow = memo(function ProductRow({ product, onPress, leading }
           </Text>
         </View>
       </View>
-      <Icon name="chevron-right" size={26} color={brand.muted} />
+      {chevron}
     </Pressable>
   );
 });
+
+// One element for every row: React skips it when a row takes another product.
+const chevron = <Icon name="chevron-right" size={26} color={brand.muted} />;
 
 const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
 
