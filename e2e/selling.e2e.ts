@@ -71,3 +71,35 @@ test('a number that fails the pattern is refused without a request', async ({ pa
   expect(counts.GetTRequestID ?? 0).toBe(0);
   expect(counts.DoT ?? 0).toBe(0);
 });
+
+// Choosing a carrier rebuilds the screens behind the products, the home screen's
+// "Cargando saldo..." among them; nothing of theirs may go on animating once they
+// are done, on every frame of the page, for as long as it is open.
+test('once the products are shown and the balance is in, the page asks for no more frames', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { framesAsked: number };
+    counted.framesAsked = 0;
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      counted.framesAsked++;
+      return ask(callback);
+    };
+  });
+  await page.reload();
+  await expectHome(page);
+  await page.getByTestId('tile-Recargas').click();
+  await expect(page.getByRole('button', { name: 'TELCEL' })).toBeVisible();
+  const balances = (await callCounts(page.request)).GetBalance ?? 0;
+  await page.getByRole('button', { name: 'TELCEL' }).click();
+  await expect(page.getByRole('tab', { name: 'Tiempo aire' })).toBeVisible();
+  // The home screen behind has been built again and has its balance.
+  await expect.poll(async () => (await callCounts(page.request)).GetBalance).toBe(balances + 1);
+  const framesAsked = () => page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked);
+  // Whatever moves as the screen opens (the tab indicator, the rows beyond the edge) is over by now.
+  await page.waitForTimeout(1500);
+  const settled = await framesAsked();
+  await page.waitForTimeout(1000);
+  expect((await framesAsked()) - settled).toBeLessThan(5);
+});

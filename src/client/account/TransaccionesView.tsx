@@ -101,7 +101,8 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
           }
           ListEmptyComponent={title !== undefined ? <EmptyList wasError={wasError} /> : null}
           contentContainerStyle={styles.content}
-          initialNumToRender={6}
+          // A phone's screenful: three or four entries below the day's summary.
+          initialNumToRender={4}
           maxToRenderPerBatch={6}
           windowSize={7}
         />

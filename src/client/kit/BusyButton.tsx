@@ -54,9 +54,8 @@ export function BusyButton({
   return (
     <Button
       mode={mode}
-      icon={shownBusy ? undefined : icon}
+      icon={shownBusy ? busySpinner : icon}
       onPress={shownBusy ? undefined : guard.press}
-      loading={shownBusy}
       disabled={disabled}
       style={[styles.button, style]}
       contentStyle={[large && styles.largeContent, contentStyle]}
@@ -68,6 +67,13 @@ export function BusyButton({
       {shownBusy ? '' : title}
     </Button>
   );
+}
+
+// The platform's own spinner, in the place and colours of the button's icon: in the
+// browser a CSS animation, where the UI kit's own (its loading state) is moved from
+// JavaScript on every frame while a request is under way.
+function busySpinner({ size, color }: { size: number; color: string }) {
+  return <ActivityIndicator size={size} color={color} />;
 }
 
 export interface BusyIconButtonProps extends BusyControlProps {

@@ -103,7 +103,7 @@ interface RowWindowProps {
   readonly follow: RefObject<((topRow: number) => void) | undefined>;
 }
 
-/** The rows drawn: those on screen and `overscan` beyond each edge. */
+/** The rows drawn: those on screen and the overscan beyond each edge. */
 function RowWindow({ data, rowHeight, renderRow, headerHeight, overscan, viewport, follow }: RowWindowProps) {
   // The first row at the top edge; state changes only when a row edge is crossed.
   const [topRow, setTopRow] = useState(0);

@@ -40,6 +40,9 @@ import type { PageSessionModule } from './pageSession.types';
 import type * as webStrip from './WebStrip';
 import type * as webStripWeb from './WebStrip.web';
 import type { WebStripModule } from './WebStrip.types';
+import type * as movingBar from './MovingBar';
+import type * as movingBarWeb from './MovingBar.web';
+import type { MovingBarModule } from './MovingBar.types';
 
 type Conforms<Module extends Contract, Contract> = Module;
 
@@ -70,4 +73,6 @@ export type Twins = [
   Conforms<typeof pageSessionWeb, PageSessionModule>,
   Conforms<typeof webStrip, WebStripModule>,
   Conforms<typeof webStripWeb, WebStripModule>,
+  Conforms<typeof movingBar, MovingBarModule>,
+  Conforms<typeof movingBarWeb, MovingBarModule>,
 ];
