@@ -133,9 +133,10 @@ async function child(records: number, path: Path): Promise<void> {
   const signIn = (saving: boolean): unknown => {
     const catalogue = getSkuListValue(answer);
     if (catalogue === undefined) throw new Error('no catalogue');
-    const handed = new CatalogueText(catalogue);
+    const handed = new CatalogueText(catalogue, answer);
     const session = applySessionField(initialSession, 'skuList', handed);
-    if (saving) handed.toString();
+    // With saving on the store keeps the answer as it came, or else the records' text.
+    if (saving) return [session, handed.answer ?? handed.toString()];
     return session;
   };
 

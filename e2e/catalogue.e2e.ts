@@ -3,8 +3,9 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { catalogueAnswer, skuRecord } from '../src/client/testing/fixtures/transactAnswers';
 import { demo, expectHome, openApp, openRoute, resetBackoffice, signIn } from './support';
 
-// A large distributor's catalogue: 20,000 records, about 13 million characters once
-// stored, more than the browser's plain store holds (about 5 million in all).
+// A large distributor's catalogue: 20,000 records, an answer of about 7.5 million
+// characters and 13 million as JSON text, more than the browser's plain store holds
+// (about 5 million in all).
 const RECORDS = 20000;
 const largeAnswer = catalogueAnswer(
   Array.from({ length: RECORDS }, (_, n) =>
@@ -19,7 +20,7 @@ const largeAnswer = catalogueAnswer(
   ),
 );
 
-/** The catalogue's stored text, as long as it is, or -1 when none is kept. */
+/** The length of the catalogue kept on the device, or -1 when none is kept. */
 function storedCatalogueLength(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -68,7 +69,8 @@ test("a distributor's 20,000 records are kept: after a new start ENTRAR opens ho
   await openApp(first);
   await signIn(first, demo.user, demo.password, { save: true });
   await expectHome(first);
-  await expect.poll(() => storedCatalogueLength(first), { timeout: 30_000 }).toBeGreaterThan(10_000_000);
+  // The device keeps the answer as it came.
+  await expect.poll(() => storedCatalogueLength(first), { timeout: 30_000 }).toBe(largeAnswer.length);
   expect(served.asked).toBe(1);
 
   // A new tab starts the app afresh (a reload keeps the tab's session instead).

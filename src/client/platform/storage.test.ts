@@ -50,6 +50,15 @@ describe('where each key is kept', () => {
     expect(await catalogueStore.getItem('skuList')).toBe('[{"type":"element","name":"r"}]');
     expect(await AsyncStorage.getItem('skuList')).toBeNull();
   });
+
+  it('keeps the records read from an answer as the answer itself, with no text made of them', async () => {
+    const answer = '<soap:Envelope>the answer as it came</soap:Envelope>';
+    const written = jest.spyOn(CatalogueText.prototype, 'toString');
+    await _storageData('skuList', new CatalogueText([{ type: 'element', name: 'r' }], answer));
+    expect(await catalogueStore.getItem('skuList')).toBe(answer);
+    expect(written).not.toHaveBeenCalled();
+    written.mockRestore();
+  });
 });
 
 // A large distributor's catalogue: 20,000 records of nine fields, about 13 M characters

@@ -47,7 +47,7 @@ async function storeCatalogue(value: unknown): Promise<void> {
   let text = '';
   try {
     await nextTask();
-    text = textForm(value);
+    text = catalogueForm(value);
     await catalogueStore.setItem(CATALOGUE_KEY, text);
     // The copy an earlier version kept in the plain store would only take its room.
     await keyValueStore.removeItem(CATALOGUE_KEY);
@@ -96,6 +96,15 @@ export async function _clearStorage(): Promise<void> {
       .catch((error: unknown) => logError('Could not clear the credential store', error)),
   ]);
   for (const listener of clearListeners) listener();
+}
+
+/**
+ * The catalogue as it is kept: the GetSkuList answer it was read from, as it came
+ * (half the size of the records' JSON text, and nothing to write), or else the JSON
+ * text. Reading it back gives either, which the session takes alike.
+ */
+function catalogueForm(value: unknown): string {
+  return value instanceof CatalogueText && value.answer !== undefined ? value.answer : textForm(value);
 }
 
 function textForm(value: unknown): string {

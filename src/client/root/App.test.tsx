@@ -64,6 +64,12 @@ async function startApp() {
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 
+/** The records the device's catalogue store holds: the answer kept as it came, read again. */
+async function keptRecords() {
+  const kept = await catalogueStore.getItem('skuList');
+  return kept === null ? [] : (getSkuListValue(kept) ?? []);
+}
+
 async function signIn(user: string, password: string, save = false) {
   fireEvent.changeText(field('Usuario'), user);
   fireEvent.changeText(field('Contraseña'), password);
@@ -93,8 +99,11 @@ describe('start-up restore', () => {
     expect(network.callsOf('GetSkuList')).toHaveLength(0);
   });
 
-  it('logs a stored catalogue that is not JSON and still restores the rest', async () => {
-    await AsyncStorage.setItem('skuList', '{not json');
+  it.each([
+    ['a JSON text that does not parse', '{not json'],
+    ['a kept answer that holds no catalogue', '<soap:Envelope><soap:Body/></soap:Envelope>'],
+  ])('logs a stored catalogue that is %s and still restores the rest', async (_, kept) => {
+    await AsyncStorage.setItem('skuList', kept);
     await AsyncStorage.setItem('credentialsSaved', 'true');
     await credentialStore.setItem('user', 'ana');
     await credentialStore.setItem('pass', 'right');
@@ -133,7 +142,7 @@ describe('sign-in', () => {
     expect(await screen.findByText('Opciones')).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true'));
     await act(async () => jest.runOnlyPendingTimers());
-    expect(JSON.parse((await catalogueStore.getItem('skuList')) ?? '[]')).toHaveLength(2);
+    expect(await keptRecords()).toHaveLength(2);
     expect(await credentialStore.getItem('pass')).toBe('right');
     expect(await AsyncStorage.getItem('pass')).toBeNull();
   });
@@ -166,7 +175,7 @@ describe('sign-in', () => {
     fireEvent.press(screen.getByText('ENTRAR'));
     expect(await screen.findByText('Opciones')).toBeTruthy();
     expect(reloaded.callsOf('GetSkuList')).toHaveLength(0);
-    expect(JSON.parse((await catalogueStore.getItem('skuList')) ?? '[]')).toHaveLength(20000);
+    expect(await keptRecords()).toHaveLength(20000);
     expect(errorLog).not.toHaveBeenCalled();
   });
 

@@ -9,7 +9,15 @@ import { toJsonText, type XmlElement } from './answerTree';
 export class CatalogueText {
   private text: string | undefined;
 
-  constructor(readonly records: readonly XmlElement[]) {}
+  /**
+   * `answer` is the GetSkuList answer the records were read from, when there is
+   * one: the store keeps it as it came, which needs no text to be made, and the
+   * next start reads the records from it again.
+   */
+  constructor(
+    readonly records: readonly XmlElement[],
+    readonly answer?: string,
+  ) {}
 
   /** The catalogue's stored text form: a JSON array of the record elements. */
   toString(): string {

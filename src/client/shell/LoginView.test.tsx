@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { toJsonText } from '../service/answerTree';
 import { CatalogueText } from '../service/catalogueText';
 import { catalogueStore } from '../platform/catalogueStore';
 import { getSkuListValue } from '../service/transactParsers';
@@ -142,9 +141,13 @@ describe('a successful sign-in', () => {
     press();
     await flush();
     expect(setStateData).toHaveBeenLastCalledWith('credentialsSaved', 'true');
-    // The catalogue's text is made once the sign-in's own work is done.
+    // The catalogue is kept once the sign-in's own work is done, as the answer it
+    // came in: no text is made of its records.
+    const written = jest.spyOn(CatalogueText.prototype, 'toString');
     await act(async () => jest.runOnlyPendingTimers());
-    expect(await catalogueStore.getItem('skuList')).toBe(toJsonText(catalogue));
+    expect(await catalogueStore.getItem('skuList')).toBe(answer);
+    expect(written).not.toHaveBeenCalled();
+    written.mockRestore();
     expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true');
     expect(await credentialStore.getItem('user')).toBe('ana');
     expect(await credentialStore.getItem('pass')).toBe('right');

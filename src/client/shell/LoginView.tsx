@@ -92,8 +92,8 @@ export function LoginView({
             ladder.resetLimit();
             return;
           }
-          // The root takes the records as they are; their text is made only for the store.
-          const catalogueText = new CatalogueText(catalogue);
+          // The root takes the records as they are, and the store the answer as it came.
+          const catalogueText = new CatalogueText(catalogue, answer);
           const saving = latest.current.saveSwitch;
           if (saving) {
             void _storageData('skuList', catalogueText);

@@ -20,7 +20,7 @@ export type PersistedKey = (typeof persistedKeys)[number];
 
 /**
  * The value each field takes from `setStateData`; "skuList" takes the catalogue's
- * JSON text, or the catalogue just read together with its text.
+ * JSON text or the GetSkuList answer kept on the device, or the catalogue just read.
  */
 export interface SessionValues {
   user: string | undefined;
