@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -64,21 +64,23 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
     });
   };
 
+  // Handlers that stay the same from render to render, so that the day buttons and
+  // the calendar (the kit's heaviest parts here) are not drawn again each time the
+  // list or its loading line changes.
+  const latest = useRef(consultTransactions);
+  latest.current = consultTransactions;
+  const onToday = useCallback(() => latest.current(todayQuery(actualDate)), [actualDate]);
+  const onYesterday = useCallback(() => latest.current(yesterdayQuery(actualDate)), [actualDate]);
+  const onCalendar = useCallback(() => setShowCalendar(true), []);
+  const onDismiss = useCallback(() => setShowCalendar(false), []);
+  const onConfirm = useCallback((date: Date | undefined) => {
+    setShowCalendar(false);
+    if (date !== undefined) latest.current(chosenDayQuery(date));
+  }, []);
+
   return (
     <View style={styles.screen}>
-      <Surface style={styles.bar} elevation={2}>
-        <DayButton
-          label="Hoy"
-          icon="calendar-today"
-          onPress={() => consultTransactions(todayQuery(actualDate))}
-        />
-        <DayButton
-          label="Ayer"
-          icon="calendar-arrow-left"
-          onPress={() => consultTransactions(yesterdayQuery(actualDate))}
-        />
-        <DayButton label="Fecha" icon="calendar-month" onPress={() => setShowCalendar(true)} />
-      </Surface>
+      <DayBar onToday={onToday} onYesterday={onYesterday} onCalendar={onCalendar} />
       {loading ? (
         <LoadingLine text="Buscando transacciones..." />
       ) : (
@@ -108,21 +110,48 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
         />
       )}
       <ReceiptDialog receipt={receipt} onClose={() => setReceipt(undefined)} />
-      <DatePickerModal
-        locale={pickerLocale}
-        mode="single"
-        visible={showCalendar}
-        date={latestDay}
-        validRange={{ endDate: latestDay }}
-        onDismiss={() => setShowCalendar(false)}
-        onConfirm={({ date }) => {
-          setShowCalendar(false);
-          if (date !== undefined) consultTransactions(chosenDayQuery(date));
-        }}
-      />
+      <DayPicker visible={showCalendar} latestDay={latestDay} onDismiss={onDismiss} onConfirm={onConfirm} />
     </View>
   );
 }
+
+interface DayBarProps {
+  readonly onToday: () => void;
+  readonly onYesterday: () => void;
+  readonly onCalendar: () => void;
+}
+
+const DayBar = memo(function DayBar({ onToday, onYesterday, onCalendar }: DayBarProps) {
+  return (
+    <Surface style={styles.bar} elevation={2}>
+      <DayButton label="Hoy" icon="calendar-today" onPress={onToday} />
+      <DayButton label="Ayer" icon="calendar-arrow-left" onPress={onYesterday} />
+      <DayButton label="Fecha" icon="calendar-month" onPress={onCalendar} />
+    </Surface>
+  );
+});
+
+interface DayPickerProps {
+  readonly visible: boolean;
+  readonly latestDay: Date;
+  readonly onDismiss: () => void;
+  readonly onConfirm: (date: Date | undefined) => void;
+}
+
+/** The calendar of a day to query, up to the latest day there can be sales of. */
+const DayPicker = memo(function DayPicker({ visible, latestDay, onDismiss, onConfirm }: DayPickerProps) {
+  return (
+    <DatePickerModal
+      locale={pickerLocale}
+      mode="single"
+      visible={visible}
+      date={latestDay}
+      validRange={{ endDate: latestDay }}
+      onDismiss={onDismiss}
+      onConfirm={({ date }) => onConfirm(date)}
+    />
+  );
+});
 
 interface DayButtonProps {
   readonly label: string;
