@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { Icon, type IconName } from '../platform/Icon';
 import { GetTransactions } from '../service/machineService';
@@ -9,7 +8,7 @@ import { getTransactionsValue, type TransactionRow } from '../service/machinePar
 import { rowReceipt, type Receipt } from '../service/receipt';
 import { daySummary, keptForRow } from '../service/receiptBook';
 import { VARIANT_ONCE } from '../service/RetryLadder';
-import { pickerLocale } from '../kit/datePickerLocale';
+import { DayPicker } from '../kit/DayPicker';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { cardCell } from '../kit/cardCells';
@@ -128,28 +127,6 @@ const DayBar = memo(function DayBar({ onToday, onYesterday, onCalendar }: DayBar
       <DayButton label="Ayer" icon="calendar-arrow-left" onPress={onYesterday} />
       <DayButton label="Fecha" icon="calendar-month" onPress={onCalendar} />
     </Surface>
-  );
-});
-
-interface DayPickerProps {
-  readonly visible: boolean;
-  readonly latestDay: Date;
-  readonly onDismiss: () => void;
-  readonly onConfirm: (date: Date | undefined) => void;
-}
-
-/** The calendar of a day to query, up to the latest day there can be sales of. */
-const DayPicker = memo(function DayPicker({ visible, latestDay, onDismiss, onConfirm }: DayPickerProps) {
-  return (
-    <DatePickerModal
-      locale={pickerLocale}
-      mode="single"
-      visible={visible}
-      date={latestDay}
-      validRange={{ endDate: latestDay }}
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => onConfirm(date)}
-    />
   );
 });
 

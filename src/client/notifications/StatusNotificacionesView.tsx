@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { showAlert } from '../platform/alerts';
 import { getNotificationPaysValue, type NotificationRecord } from '../service/accountParsers';
 import { GetNotificationPays } from '../service/accountService';
 import { VARIANT_A } from '../service/RetryLadder';
-import { pickerLocale } from '../kit/datePickerLocale';
+import { DayPicker } from '../kit/DayPicker';
 import { isoDayText } from '../service/dayTexts';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
@@ -137,15 +136,7 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
         maxToRenderPerBatch={6}
         windowSize={7}
       />
-      <DatePickerModal
-        locale={pickerLocale}
-        mode="single"
-        visible={showModal}
-        date={latestDay}
-        validRange={{ endDate: latestDay }}
-        onDismiss={closePicker}
-        onConfirm={({ date }) => storeDay(date)}
-      />
+      <DayPicker visible={showModal} latestDay={latestDay} onDismiss={closePicker} onConfirm={storeDay} />
     </View>
   );
 }
