@@ -37,6 +37,20 @@ describe('the product tabs', () => {
     expect(screen.queryByText('Sin límite')).toBeNull();
   });
 
+  it('mark the chosen tab and move to the one pressed', async () => {
+    renderWithApp(<ProductsView products={[record('T10', '0', 'Recarga 10'), record('INT1', '1', 'Paquete 1')]} user="ana" pass="p" />);
+    const chosen = () =>
+      screen
+        .getAllByRole('tab')
+        .filter((tab) => tab.props.accessibilityState?.selected === true)
+        .map((tab) => tab.props.accessibilityLabel as string);
+    expect(chosen()).toEqual(['Internet']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Tiempo aire' }));
+    await act(async () => undefined);
+    expect(chosen()).toEqual(['Tiempo aire']);
+    expect(screen.getByLabelText('Recarga 10')).toBeTruthy();
+  });
+
   it('show nothing but the header for a carrier without products in any group', () => {
     renderWithApp(<ProductsView products={[record('X1', '1')]} user="ana" pass="p" />);
     expect(screen.queryByText('Internet')).toBeNull();

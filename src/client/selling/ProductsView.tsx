@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { SkuRecord } from '../service/catalogueFilters';
 import { brand } from '../kit/theme';
 import { productTabs, type ProductTab } from './productGroups';
 import { FixedRowList } from '../kit/FixedRowList';
+import { TabStrip } from '../kit/TabStrip';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { SaleModal } from './SaleModal';
 
@@ -44,15 +45,7 @@ export function ProductsView({ products, user, pass }: ProductsViewProps) {
           // A tab's list is drawn the first time the tab is shown, not all three at once.
           lazy
           initialLayout={{ width: layout.width }}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={brand.primary}
-              inactiveColor={brand.muted}
-            />
-          )}
+          renderTabBar={(props) => <TabStrip {...props} />}
         />
       )}
       <SaleModal
@@ -85,6 +78,4 @@ function ProductPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
-  tabBar: { backgroundColor: brand.surface },
-  indicator: { backgroundColor: brand.primary, height: 3 },
 });
