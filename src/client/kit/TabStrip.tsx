@@ -34,7 +34,13 @@ export function TabStrip<T extends Route>({ navigationState, position, layout, j
   return (
     <View role="tablist" style={styles.strip}>
       {routes.map((route, at) => (
-        <StripTab key={route.key} routeKey={route.key} title={route.title ?? route.key} chosen={at === index} onPress={jumpTo} />
+        <StripTab
+          key={route.key}
+          routeKey={route.key}
+          title={route.title ?? route.key}
+          chosen={at === index}
+          onPress={jumpTo}
+        />
       ))}
       <Animated.View
         pointerEvents="none"
@@ -78,7 +84,12 @@ const styles = StyleSheet.create({
     zIndex: 1,
     ...Platform.select({
       web: { boxShadow: '0 1px 1px rgba(0, 0, 0, 0.1)' },
-      ios: { shadowColor: 'black', shadowOpacity: 0.1, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
+      ios: {
+        shadowColor: 'black',
+        shadowOpacity: 0.1,
+        shadowRadius: 1,
+        shadowOffset: { width: 0, height: 1 },
+      },
       default: { elevation: 4 },
     }),
   },

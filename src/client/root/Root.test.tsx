@@ -67,6 +67,25 @@ describe('the routes', () => {
     await go('Rifa');
     expect(screen.getByTestId('raffle-modal')).toBeOnTheScreen();
   });
+
+  it('drop the sign-in when it is left by signing in, and build it afresh from the session on the way back', async () => {
+    await startRoot();
+    fireEvent(screen.getByTestId('save-credentials'), 'valueChange', true);
+    fireEvent.changeText(screen.getByPlaceholderText('Usuario'), 'ana');
+    fireEvent.changeText(screen.getByPlaceholderText('Contraseña'), 'right');
+    fireEvent.press(screen.getByText('ENTRAR'));
+    expect(await screen.findByText('Opciones')).toBeOnTheScreen();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(screen.queryByText('ENTRAR', { includeHiddenElements: true })).toBeNull();
+    await go('Login');
+    // Saving was on: the new screen takes the credentials from the session, and is not busy.
+    expect(screen.getByPlaceholderText('Usuario')).toHaveDisplayValue('ana');
+    expect(screen.getByPlaceholderText('Contraseña')).toHaveDisplayValue('right');
+    expect(screen.getByRole('switch', { name: 'Guardar credenciales' })).toBeChecked();
+    expect(screen.getByText('ENTRAR')).toBeEnabled();
+  });
 });
 
 describe('what the agent typed', () => {

@@ -28,9 +28,10 @@ export interface ScreenBodyProps {
  * The screen on show is rebuilt in the same render as the change. Screens behind
  * it are rebuilt afterwards, each in a render of its own that React runs in slices
  * once the screen on show has been drawn: choosing a carrier draws its products
- * first, then builds the sign-in, the home screen and the carrier list again behind
+ * first, then builds the home screen and the carrier list again behind
  * them, one at a time, with the page free to answer in between. A screen brought
- * to the front while its rebuild is still waiting is rebuilt at once.
+ * to the front while its rebuild is still waiting is rebuilt at once. A route built
+ * when shown is dropped instead, and built again when it next comes to the front.
  */
 export function ScreenBody({ route, navigation, state, setStateData }: ScreenBodyProps): ReactElement {
   const focused = useIsFocused();
@@ -38,18 +39,20 @@ export function ScreenBody({ route, navigation, state, setStateData }: ScreenBod
   const [behind, setBehind] = useState(state);
   if (focused && behind !== state) setBehind(state);
   const shown = focused ? state : behind;
+  const dropped = !focused && behind !== state && route.builtWhenShown === true;
 
   useEffect(() => {
-    if (focused || behind === state) return undefined;
+    if (focused || behind === state || route.builtWhenShown === true) return undefined;
     // The turn ends when this change has been drawn (the effect runs again), or when
     // a newer change, the screen's coming to the front or its removal makes it moot.
     const turn = takeTurn(() => startTransition(() => setBehind(state)));
     return () => turn.end();
-  }, [focused, state, behind]);
+  }, [focused, state, behind, route]);
 
   // The same element while the session shown stays the same: the renders of a
   // screen waiting for its turn leave it untouched.
   const body = useMemo(() => {
+    if (dropped) return null;
     const { session, generation } = shown;
     const signedIn = session.user !== undefined && session.pass !== undefined;
     return (
@@ -61,7 +64,7 @@ export function ScreenBody({ route, navigation, state, setStateData }: ScreenBod
         )}
       </Fragment>
     );
-  }, [shown, route, navigation, setStateData]);
+  }, [dropped, shown, route, navigation, setStateData]);
 
   // The sign-in draws its own bar across the window and keeps its form narrow.
   return <ReadableWidth style={route.name === 'Login' ? wholeWidth : undefined}>{body}</ReadableWidth>;

@@ -26,6 +26,13 @@ export interface RouteEntry {
   readonly name: RouteName;
   /** Kept across session changes; every other screen is rebuilt by each one. */
   readonly keptOnRebuild?: boolean;
+  /**
+   * Rebuilt by a session change made while it is behind another screen only when
+   * it next comes to the front; until then it is dropped and draws nothing. For a
+   * screen whose opening steps take everything from the session and reach nothing
+   * else, so that nothing of it could be seen or happen before it shows again.
+   */
+  readonly builtWhenShown?: boolean;
   /** The screen with the session fields it receives. */
   render(context: RouteContext): ReactElement;
 }
@@ -34,6 +41,8 @@ export interface RouteEntry {
 export const routeTable: readonly RouteEntry[] = [
   {
     name: 'Login',
+    // Left by signing in; back on show only when the agent goes back to it.
+    builtWhenShown: true,
     render: ({ navigation, session, setStateData }) => (
       <LoginView
         navigation={navigation}

@@ -1,5 +1,5 @@
 import { Icon } from '../platform/Icon';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
@@ -104,16 +104,6 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
     });
   };
 
-  const openSocial = (row: SocialRow) => {
-    canOpenUrl(row.url)
-      .then((can) => {
-        if (can) return openUrl(row.url);
-        showAlert(`No se encontró ninguna aplicación para abrir ${row.alertName}.`);
-        return undefined;
-      })
-      .catch((error: unknown) => logError(`Could not open ${row.url}`, error));
-  };
-
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -171,50 +161,81 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
             </>
           )}
         </Surface>
-        <Text variant="titleMedium" style={styles.heading}>
-          Opciones
-        </Text>
-        {optionRows.map(([left, right]) => (
-          <View key={left.label} style={styles.tileRow}>
-            <Tile
-              label={left.label}
-              icon={left.icon}
-              onPress={() => navigation.navigate(left.label)}
-              testID={`tile-${left.label}`}
-            />
-            {right ? (
-              <Tile
-                label={right.label}
-                icon={right.icon}
-                onPress={() => navigation.navigate(right.label)}
-                testID={`tile-${right.label}`}
-              />
-            ) : (
-              <TileGap />
-            )}
-          </View>
-        ))}
-        <Text variant="titleMedium" style={styles.heading}>
-          Redes sociales
-        </Text>
-        <ListCard>
-          {social.map((row) => (
-            <TouchableRipple key={row.label} onPress={() => openSocial(row)} accessibilityLabel={row.label}>
-              <View style={styles.socialRow}>
-                <Icon name={row.icon} size={26} color={brand.primary} />
-                <Text variant="bodyLarge" style={styles.socialLabel}>
-                  {row.label}
-                </Text>
-                <Icon name="chevron-right" size={22} color={brand.muted} />
-              </View>
-            </TouchableRipple>
-          ))}
-        </ListCard>
+        <OptionTiles navigation={navigation} />
+        <SocialLinks />
       </ScrollView>
       <WebStrip url={tickerUrl} height={TICKER_HEIGHT} />
     </View>
   );
 }
+
+/**
+ * The options, each a tile that opens its screen. Drawn with the screen and not
+ * again when its balance comes in or is hidden and shown.
+ */
+const OptionTiles = memo(function OptionTiles({ navigation }: { readonly navigation: AppNavigation }) {
+  return (
+    <>
+      <Text variant="titleMedium" style={styles.heading}>
+        Opciones
+      </Text>
+      {optionRows.map(([left, right]) => (
+        <View key={left.label} style={styles.tileRow}>
+          <Tile
+            label={left.label}
+            icon={left.icon}
+            onPress={() => navigation.navigate(left.label)}
+            testID={`tile-${left.label}`}
+          />
+          {right ? (
+            <Tile
+              label={right.label}
+              icon={right.icon}
+              onPress={() => navigation.navigate(right.label)}
+              testID={`tile-${right.label}`}
+            />
+          ) : (
+            <TileGap />
+          )}
+        </View>
+      ))}
+    </>
+  );
+});
+
+function openSocial(row: SocialRow): void {
+  canOpenUrl(row.url)
+    .then((can) => {
+      if (can) return openUrl(row.url);
+      showAlert(`No se encontró ninguna aplicación para abrir ${row.alertName}.`);
+      return undefined;
+    })
+    .catch((error: unknown) => logError(`Could not open ${row.url}`, error));
+}
+
+/** The distributor's social networks, each opened in its app or the browser. */
+const SocialLinks = memo(function SocialLinks() {
+  return (
+    <>
+      <Text variant="titleMedium" style={styles.heading}>
+        Redes sociales
+      </Text>
+      <ListCard>
+        {social.map((row) => (
+          <TouchableRipple key={row.label} onPress={() => openSocial(row)} accessibilityLabel={row.label}>
+            <View style={styles.socialRow}>
+              <Icon name={row.icon} size={26} color={brand.primary} />
+              <Text variant="bodyLarge" style={styles.socialLabel}>
+                {row.label}
+              </Text>
+              <Icon name="chevron-right" size={22} color={brand.muted} />
+            </View>
+          </TouchableRipple>
+        ))}
+      </ListCard>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
