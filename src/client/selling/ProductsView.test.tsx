@@ -38,7 +38,13 @@ describe('the product tabs', () => {
   });
 
   it('mark the chosen tab and move to the one pressed', async () => {
-    renderWithApp(<ProductsView products={[record('T10', '0', 'Recarga 10'), record('INT1', '1', 'Paquete 1')]} user="ana" pass="p" />);
+    renderWithApp(
+      <ProductsView
+        products={[record('T10', '0', 'Recarga 10'), record('INT1', '1', 'Paquete 1')]}
+        user="ana"
+        pass="p"
+      />,
+    );
     const chosen = () =>
       screen
         .getAllByRole('tab')
