@@ -133,7 +133,8 @@ describe('bank accounts and notifications', () => {
         },
         bankInfo: { bank: bank?.banco ?? '', account: bank?.cuenta_bancaria ?? '' },
         date: `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
-        time: '09:07',
+        // Midnight of today: never later than the simulator's clock, at any hour of the run.
+        time: '00:00',
         reference: 'REF-77',
         amount: '1500',
       }),
@@ -164,7 +165,8 @@ describe('bank accounts and notifications', () => {
         },
         bankInfo: { bank: bank?.banco ?? '', account: bank?.cuenta_bancaria ?? '' },
         date: `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
-        time: '09:07',
+        // Midnight of today: never later than the simulator's clock, at any hour of the run.
+        time: '00:00',
         // The longest reference the service takes.
         reference: 'R'.repeat(64),
         amount: '99999999.99',
