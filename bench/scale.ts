@@ -5,7 +5,13 @@
 //
 //   npx tsx bench/scale.ts                 builds the app for the port, then measures
 //   npx tsx bench/scale.ts --dist DIR      measures a build already made for the port
+//   npx tsx bench/scale.ts --against DIR   also measures another build made for the port,
+//                                          in turns with the first, round by round
 //   options: --port N (18410), --rounds N (3), --only NAME[,NAME]
+//
+// The host's speed drifts by a third within minutes, so two builds compare only when
+// measured in turns: --against runs each round on one build, then on the other, each
+// with a simulator of its own started afresh.
 //
 // What it measures, each the median of its rounds:
 //   signIn      main-thread task time from ENTRAR to the home screen, saving off and on
@@ -31,6 +37,7 @@ const option = (name: string): string | undefined => {
 const PORT = Number(option('port') ?? 18410);
 const ROUNDS = Number(option('rounds') ?? 3);
 const ONLY = option('only')?.split(',');
+const AGAINST = option('against');
 const ROOT = resolve(__dirname, '..');
 const BASE = `http://127.0.0.1:${PORT}`;
 const CPU_SLOWDOWN = 4;
@@ -79,6 +86,20 @@ async function startSimulator(staticDir: string): Promise<ChildProcess> {
 
 function stop(child: ChildProcess): void {
   if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+}
+
+/** Stops the simulator and waits until its port takes no more requests. */
+async function stopped(child: ChildProcess): Promise<void> {
+  stop(child);
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(BASE + '/');
+    } catch {
+      return;
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('the simulator did not stop');
 }
 
 async function admin(path: string, method = 'POST'): Promise<unknown> {
@@ -264,7 +285,9 @@ async function scrollFrames(
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
-const results: Record<string, number[]> = {};
+type Results = Record<string, number[]>;
+// The figures of the build being measured.
+let results: Results = {};
 const record = (name: string, value: number) => (results[name] ??= []).push(value);
 
 async function signInRound(browser: Browser, save: boolean): Promise<void> {
@@ -387,25 +410,53 @@ const scenarios: Record<string, (browser: Browser) => Promise<void>> = {
 
 async function main(): Promise<void> {
   const dist = option('dist') ? resolve(option('dist') as string) : build();
-  const simulator = await startSimulator(dist);
+  const builds = AGAINST ? [dist, resolve(AGAINST)] : [dist];
+  const figures = new Map<string, Results>(builds.map((build) => [build, {}]));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+  // One simulator for a single build; for two, a fresh one for each round of each.
+  const single = builds.length === 1 ? await startSimulator(dist) : undefined;
   try {
     for (const [name, run] of Object.entries(scenarios)) {
       if (ONLY && !ONLY.includes(name)) continue;
-      for (let round = 0; round < ROUNDS; round++) await run(browser);
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const build of builds) {
+          results = figures.get(build) ?? {};
+          const simulator = single ?? (await startSimulator(build));
+          try {
+            await run(browser);
+          } finally {
+            if (single === undefined) await stopped(simulator);
+          }
+        }
+      }
     }
   } finally {
     await browser.close();
-    stop(simulator);
+    if (single !== undefined) stop(single);
   }
-  console.log(`${dist}, CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS} rounds:`);
-  for (const [name, values] of Object.entries(results))
-    console.log(
-      `  ${name.padEnd(56)} ${median(values).toFixed(0).padStart(7)}   [${values.map((v) => v.toFixed(0)).join(', ')}]`,
-    );
+  const turns = builds.length > 1 ? ', in turns' : '';
+  for (const build of builds) {
+    console.log(`${build}, CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS} rounds${turns}:`);
+    for (const [name, values] of Object.entries(figures.get(build) ?? {}))
+      console.log(
+        `  ${name.padEnd(56)} ${median(values).toFixed(0).padStart(7)}   [${values.map((v) => v.toFixed(0)).join(', ')}]`,
+      );
+  }
+  if (builds.length > 1) {
+    const [first, second] = builds.map((build) => figures.get(build) ?? {});
+    console.log('the second build against the first, medians:');
+    for (const [name, values] of Object.entries(first ?? {})) {
+      const before = median(values);
+      const after = median(second?.[name] ?? []);
+      const change = before === 0 ? '' : `${(((after - before) / before) * 100).toFixed(0)}%`;
+      console.log(
+        `  ${name.padEnd(56)} ${before.toFixed(0).padStart(7)} -> ${after.toFixed(0).padStart(7)}  ${change}`,
+      );
+    }
+  }
 }
 
 void main().catch((error: unknown) => {
