@@ -28,8 +28,8 @@ export interface ScreenBodyProps {
  * The screen on show is rebuilt in the same render as the change. Screens behind
  * it are rebuilt afterwards, each in a render of its own that React runs in slices
  * once the screen on show has been drawn: choosing a carrier draws its products
- * first, then builds the home screen and the carrier list again behind
- * them, one at a time, with the page free to answer in between. A screen brought
+ * first, then builds the home screen and the carrier list again behind them, one
+ * at a time, with the page free to answer in between. A screen brought
  * to the front while its rebuild is still waiting is rebuilt at once. A route built
  * when shown is dropped instead, and built again when it next comes to the front.
  */
