@@ -1,8 +1,7 @@
 // How fast a sign-in's catalogue goes from the service's answer to the stored text.
 //
-// A generated GetSkuList answer, its catalogue embedded as escaped text the way the
-// service sends it, is read with getSkuListValue, cut with filterServices and
-// written with toJsonText. Beside it, in the same rounds: xml-js (xml2js,
+// A generated GetSkuList answer (skuListAnswer.ts) is read with getSkuListValue,
+// cut with filterServices and written with toJsonText. Beside it, in the same rounds: xml-js (xml2js,
 // non-compact) reading the same answer and its embedded document, and JSON.parse
 // of the stored text, which is what a start with a saved catalogue does.
 // The whole sign-in path is measured too, up to the session the root holds: before,
@@ -12,7 +11,8 @@
 // Every size runs twice, each time in a child process of its own: once as Node
 // comes, once with TextDecoder taken away before the app's modules load, as on
 // Hermes, where the reader has to make its texts without one. Ratios are between
-// variants measured in the same rounds of the same process.
+// variants measured in the same rounds of the same process. bench/hermes.ts runs
+// the same path on Hermes itself.
 //
 //   npx tsx bench/catalogue.ts [records...]     (default 500 5000 50000)
 
@@ -23,6 +23,8 @@ import { runInNewContext } from 'node:vm';
 import type { Element as XmlJsElement } from 'xml-js';
 
 import type { XmlNode } from '../src/client/service/answerTree';
+
+import { skuListAnswer } from './skuListAnswer';
 
 type Path = 'TextDecoder' | 'no TextDecoder';
 const PATHS: Path[] = ['TextDecoder', 'no TextDecoder'];
@@ -44,40 +46,6 @@ interface Result {
   rounds: number;
   decoder: string;
   ms: Record<Variant, number>;
-}
-
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-function skuListAnswer(records: number): string {
-  const rows: string[] = [];
-  for (let i = 0; i < records; i++) {
-    rows.push(
-      '  <Table>\n' +
-        `    <sku>TA${String(i).padStart(5, '0')}</sku>\n` +
-        `    <name>Recarga ${(i % 20) * 10} &amp; bono ${i}</name>\n` +
-        `    <info>Tiempo aire, vigencia ${1 + (i % 30)} días</info>\n` +
-        `    <monto>${(i % 20) * 10}</monto>\n` +
-        `    <costo>${i % 3}</costo>\n` +
-        '    <regex>^[0-9]{10}$</regex>\n' +
-        `    <stype>${i % 4}</stype>\n` +
-        `    <opid>${i % 40}</opid>\n` +
-        '  </Table>\n',
-    );
-  }
-  const inner = `<?xml version="1.0" encoding="utf-8"?>\n<NewDataSet>\n${rows.join('')}</NewDataSet>`;
-  return (
-    '<?xml version="1.0" encoding="utf-8"?>\n' +
-    '<soap:Envelope xmlns:soap="http://www.w3.org/2003/05/soap-envelope" ' +
-    'xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema">\n' +
-    '  <soap:Body>\n' +
-    '    <GetSkuListResponse xmlns="http://quorvan.example/zarune/transact">\n' +
-    `      <GetSkuListResult>${escapeText(inner)}</GetSkuListResult>\n` +
-    '    </GetSkuListResponse>\n' +
-    '  </soap:Body>\n' +
-    '</soap:Envelope>'
-  );
 }
 
 function median(values: number[]): number {
