@@ -3,18 +3,22 @@ import { TextDecoder as NodeTextDecoder } from 'util';
 type XmlText = typeof import('./xmlText');
 type Decode = (raw: string, version11: boolean) => string;
 
-// The module picks its way of turning code units into text when it loads: once
-// with a decoder for UTF-16 at hand (browsers, Node), once without (as here).
-function loadModule(textDecoder: unknown): XmlText {
+// The module picks its ways of decoding when it loads: once with a decoder for
+// UTF-16 at hand (browsers, Node), once without, and once as on Hermes, which has
+// none and decodes long texts by replacing their references throughout.
+function loadModule(textDecoder: unknown, hermes = false): XmlText {
   const original = globalThis.TextDecoder;
+  const scope = globalThis as { TextDecoder?: unknown; HermesInternal?: unknown };
   let module: XmlText | undefined;
   try {
-    (globalThis as { TextDecoder?: unknown }).TextDecoder = textDecoder;
+    scope.TextDecoder = textDecoder;
+    if (hermes) scope.HermesInternal = {};
     jest.isolateModules(() => {
       module = jest.requireActual<XmlText>('./xmlText');
     });
   } finally {
     globalThis.TextDecoder = original;
+    delete scope.HermesInternal;
   }
   if (module === undefined) throw new Error('xmlText did not load');
   return module;
@@ -23,6 +27,7 @@ function loadModule(textDecoder: unknown): XmlText {
 const modules: Record<string, XmlText> = {
   with: loadModule(NodeTextDecoder),
   without: loadModule(undefined),
+  hermes: loadModule(undefined, true),
 };
 const decoders: Record<string, Decode> = {
   with: (modules.with as XmlText).decodeCharacterData,
@@ -56,6 +61,7 @@ describe.each([
 describe.each([
   ['with a UTF-16 decoder', 'with'],
   ['without one', 'without'],
+  ['as on Hermes', 'hermes'],
 ])('decodeText %s', (_case, which) => {
   // The data between two "|", as the reader hands it over: within a longer text.
   const decode = (data: string): string | undefined => {
@@ -70,6 +76,16 @@ describe.each([
     ['a long escaped text', long('&lt;r a="1"&gt;x &amp; y&lt;/r&gt;\r\n'), long('<r a="1">x & y</r>\n')],
     ['a long text with references beyond the BMP', long('&#128512;\u{1F601} '), long('\u{1F600}\u{1F601} ')],
     ['a reference at the very end', 'x&amp;', 'x&'],
+    [
+      'a long text of the five entities, one escaped twice',
+      long('&lt;a&gt;&quot;b&quot; &apos;c&apos; &amp;lt;d&amp;gt;'),
+      long('<a>"b" \'c\' &lt;d&gt;'),
+    ],
+    [
+      'a long text of plain characters beyond ASCII',
+      long('d\u00edas, a\u00f1o '),
+      long('d\u00edas, a\u00f1o '),
+    ],
   ])('decodes %s', (_name, data, text) => {
     expect(decode(data)).toBe(text);
   });

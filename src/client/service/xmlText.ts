@@ -28,6 +28,10 @@ const SLICE = 4096;
  */
 export function decodeText(source: string, from: number, to: number): string | undefined {
   if (to - from <= SHORT) return decodeTextShort(source, from, to);
+  if (INTERPRETED) {
+    const replaced = decodeByReplacing(source.slice(from, to));
+    if (replaced !== undefined) return replaced;
+  }
   // Decoded text is never longer than its source, so it fits in as many code units.
   // A catalogue embedded as escaped text holds hundreds of thousands of references:
   // gathering code units in one buffer is several times quicker than joining
@@ -83,6 +87,43 @@ export function decodeText(source: string, from: number, to: number): string | u
     i = semicolon;
   }
   return fromCodeUnits(units, length);
+}
+
+// Hermes, the engine on a device, interprets the app's code: going through a long
+// text a character at a time there costs about twice what the engine's own search
+// and replacement cost over the whole text, five times over. Engines that compile
+// the loop run it faster than either.
+const INTERPRETED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+// Anything but tab, line feed and the characters from the space up that need no
+// second look (CR, other control characters, surrogates, U+FFFE, U+FFFF), and an
+// "&" that starts anything but one of the five predefined entities.
+const UNCOMMON_CHARACTER = /[^\t\n\x20-\ud7ff\ue000-\ufffd]/;
+const UNCOMMON_REFERENCE = /&(?!(?:lt|gt|amp|quot|apos);)/;
+
+// "&amp;" comes last: the "&" it leaves must not be read as the start of another
+// reference. Until then every "&" starts one of the five, and no character put in
+// place of one can make another.
+const PREDEFINED: readonly (readonly [string, string])[] = [
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&quot;', '"'],
+  ['&apos;', "'"],
+  ['&amp;', '&'],
+];
+
+/**
+ * `text` decoded by replacing each predefined entity throughout, when it holds no
+ * other reference and no character but the common ones; undefined otherwise, for
+ * decodeText to go through it a character at a time.
+ */
+export function decodeByReplacing(text: string): string | undefined {
+  if (UNCOMMON_CHARACTER.test(text) || UNCOMMON_REFERENCE.test(text)) return undefined;
+  let decoded = text;
+  for (const [reference, character] of PREDEFINED) {
+    if (decoded.indexOf(reference) >= 0) decoded = decoded.split(reference).join(character);
+  }
+  return decoded;
 }
 
 // A name or an amount with a reference or two: joining its few pieces is quicker
