@@ -19,7 +19,31 @@ import {
   skuRecord,
   tRequestIdAnswer,
 } from '../testing/fixtures/transactAnswers';
-import { readCommonXml, readXml, readXmlFully } from './xmlReader';
+import * as asItLoads from './xmlReader';
+
+type Reader = typeof asItLoads;
+
+// The reader as on Hermes, which decodes long texts its own way: loaded afresh with
+// the engine's mark in place.
+function loadAsOnHermes(): Reader {
+  const scope = globalThis as { HermesInternal?: unknown };
+  let module: Reader | undefined;
+  try {
+    scope.HermesInternal = {};
+    jest.isolateModules(() => {
+      module = jest.requireActual<Reader>('./xmlReader');
+    });
+  } finally {
+    delete scope.HermesInternal;
+  }
+  if (module === undefined) throw new Error('xmlReader did not load');
+  return module;
+}
+
+let reader: Reader = asItLoads;
+const readCommonXml = (source: string): XmlDocument | undefined => reader.readCommonXml(source);
+const readXml = (source: string): XmlDocument => reader.readXml(source);
+const readXmlFully = (source: string): XmlDocument => reader.readXmlFully(source);
 
 // The reader of common documents against saxes (the full reader), over answers,
 // hand-made documents and thousands of generated ones, well formed and broken:
@@ -202,7 +226,14 @@ function embeddedDocuments(document: XmlDocument): string[] {
   return found;
 }
 
-describe('readCommonXml agrees with saxes', () => {
+describe.each([
+  ['', asItLoads],
+  [', as on Hermes', loadAsOnHermes()],
+])('readCommonXml agrees with saxes%s', (_engine, chosen) => {
+  beforeAll(() => {
+    reader = chosen;
+  });
+
   it.each(Object.entries(answers))('on %s, and reads it itself', (_name, answer) => {
     const read = expectAgreement(answer);
     expect(read).toBeDefined();
