@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '../platform/Icon';
@@ -9,7 +9,7 @@ import { rowReceipt, type Receipt } from '../service/receipt';
 import { daySummary, keptForRow } from '../service/receiptBook';
 import { VARIANT_ONCE } from '../service/RetryLadder';
 import { DayPicker } from '../kit/DayPicker';
-import { brand } from '../kit/theme';
+import { brand, paperTheme } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { cardCell } from '../kit/cardCells';
 import { LoadingLine } from '../kit/LoadingLine';
@@ -18,7 +18,6 @@ import { loadReceipts } from '../platform/receiptStore';
 import { DaySummaryCard } from './DaySummaryCard';
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery, type DayQuery } from './dayQueries';
 import { TransactionEntry } from './TransactionEntry';
-import { Button } from '../kit/Button';
 
 export interface TransaccionesViewProps {
   readonly user: string | undefined;
@@ -136,20 +135,20 @@ interface DayButtonProps {
   readonly onPress: () => void;
 }
 
+// Drawn from plain views in the kit button's tonal look: the kit's button re-renders
+// its ripple and label on the finger's touch and lift, which held the press back
+// from the request by tens of milliseconds on a slow hand-held.
 function DayButton({ label, icon, onPress }: DayButtonProps) {
   return (
-    <Button
-      mode="contained-tonal"
-      icon={icon}
+    <Pressable
       onPress={onPress}
-      compact
-      style={styles.dayButton}
-      contentStyle={styles.dayButtonContent}
-      labelStyle={styles.dayButtonLabel}
+      accessibilityRole="button"
       accessibilityLabel={label}
+      style={({ pressed }) => [styles.dayButton, pressed && styles.dayButtonPressed]}
     >
-      {label}
-    </Button>
+      <Icon name={icon} size={18} color={paperTheme.colors.onSecondaryContainer} />
+      <PlainText style={styles.dayButtonLabel}>{label}</PlainText>
+    </Pressable>
   );
 }
 
@@ -180,9 +179,22 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: brand.surface,
   },
-  dayButton: { flex: 1, minWidth: 0, borderRadius: 10 },
-  dayButtonContent: { height: 44 },
-  dayButtonLabel: { marginHorizontal: 8 },
+  dayButton: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: paperTheme.colors.secondaryContainer,
+  },
+  dayButtonPressed: { opacity: 0.8 },
+  dayButtonLabel: {
+    ...paperTheme.fonts.labelLarge,
+    color: paperTheme.colors.onSecondaryContainer,
+  },
   content: { padding: 16, paddingBottom: 32 },
   title: { fontWeight: '700', color: brand.primaryDark, marginBottom: 12 },
   muted: { color: brand.muted },
