@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '../platform/Icon';
@@ -144,13 +144,19 @@ function DayButton({ label, icon, onPress }: DayButtonProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.dayButton, pressed && styles.dayButtonPressed]}
+      android_ripple={ripple}
+      style={dayButtonStyle}
     >
       <Icon name={icon} size={18} color={paperTheme.colors.onSecondaryContainer} />
       <PlainText style={styles.dayButtonLabel}>{label}</PlainText>
     </Pressable>
   );
 }
+
+const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
+
+const dayButtonStyle = ({ pressed }: { pressed: boolean }) =>
+  pressed && Platform.OS !== 'android' ? [styles.dayButton, styles.dayButtonPressed] : styles.dayButton;
 
 function EmptyList({ wasError }: { readonly wasError: boolean }) {
   if (!wasError) {
@@ -190,7 +196,7 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: paperTheme.colors.secondaryContainer,
   },
-  dayButtonPressed: { opacity: 0.8 },
+  dayButtonPressed: { backgroundColor: '#F5D0A9' },
   dayButtonLabel: {
     ...paperTheme.fonts.labelLarge,
     color: paperTheme.colors.onSecondaryContainer,

@@ -1,7 +1,7 @@
 import { Icon } from '../platform/Icon';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { GetOperators } from '../service/accountService';
 import { getOperatorsValue, type CarrierEntry } from '../service/accountParsers';
@@ -152,23 +152,30 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
       keyExtractor={(carrier, position) => `${String(carrier.operator_id)}-${position}`}
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => (
-        <TouchableRipple
+        // A plain pressable: the kit's ripple measured the row and drew its layers on
+        // the finger's touch and lift, before the press could open the products.
+        <Pressable
           onPress={() => choose(item)}
           accessibilityRole="button"
           accessibilityLabel={item.name}
+          android_ripple={ripple}
+          style={rowStyle}
         >
-          <View style={styles.row}>
-            <LogoPicture address={carrierLogoAddress(item.operator_id)} label={item.name ?? ''} />
-            <Text variant="titleMedium" style={styles.name}>
-              {item.name}
-            </Text>
-            <Icon name="chevron-right" size={26} color={brand.muted} />
-          </View>
-        </TouchableRipple>
+          <LogoPicture address={carrierLogoAddress(item.operator_id)} label={item.name ?? ''} />
+          <Text variant="titleMedium" style={styles.name}>
+            {item.name}
+          </Text>
+          <Icon name="chevron-right" size={26} color={brand.muted} />
+        </Pressable>
       )}
     />
   );
 }
+
+const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
+
+const rowStyle = ({ pressed }: { pressed: boolean }) =>
+  pressed && Platform.OS !== 'android' ? [styles.row, styles.pressed] : styles.row;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: brand.background },
@@ -177,5 +184,6 @@ const styles = StyleSheet.create({
   reload: { marginTop: 16 },
   list: { flex: 1, backgroundColor: brand.background },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, backgroundColor: brand.surface },
+  pressed: { backgroundColor: '#EEF2F6' },
   name: { flex: 1, marginLeft: 16 },
 });
