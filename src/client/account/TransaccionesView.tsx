@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '../platform/Icon';
@@ -9,6 +9,7 @@ import { rowReceipt, type Receipt } from '../service/receipt';
 import { daySummary, keptForRow } from '../service/receiptBook';
 import { VARIANT_ONCE } from '../service/RetryLadder';
 import { DayPicker } from '../kit/DayPicker';
+import { LIGHT_RIPPLE, pressedStyle } from '../kit/pressFeedback';
 import { brand, paperTheme } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { cardCell } from '../kit/cardCells';
@@ -135,16 +136,16 @@ interface DayButtonProps {
   readonly onPress: () => void;
 }
 
-// Drawn from plain views in the kit button's tonal look: the kit's button re-renders
-// its ripple and label on the finger's touch and lift, which held the press back
-// from the request by tens of milliseconds on a slow hand-held.
+// Drawn from plain views in the kit button's tonal look: the kit's button drew its
+// ripple and pressed state on the finger's touch and lift, which held the press
+// back from the request by tens of milliseconds at a mid-range phone's speed.
 function DayButton({ label, icon, onPress }: DayButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={ripple}
+      android_ripple={LIGHT_RIPPLE}
       style={dayButtonStyle}
     >
       <Icon name={icon} size={18} color={paperTheme.colors.onSecondaryContainer} />
@@ -152,11 +153,6 @@ function DayButton({ label, icon, onPress }: DayButtonProps) {
     </Pressable>
   );
 }
-
-const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
-
-const dayButtonStyle = ({ pressed }: { pressed: boolean }) =>
-  pressed && Platform.OS !== 'android' ? [styles.dayButton, styles.dayButtonPressed] : styles.dayButton;
 
 function EmptyList({ wasError }: { readonly wasError: boolean }) {
   if (!wasError) {
@@ -207,3 +203,5 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', marginTop: 12 },
   error: { alignItems: 'center', marginTop: 24 },
 });
+
+const dayButtonStyle = pressedStyle(styles.dayButton, styles.dayButtonPressed);

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../platform/Icon';
 import type { SkuRecord } from '../service/catalogueFilters';
+import { LIGHT_RIPPLE, pressedStyle } from '../kit/pressFeedback';
 import { brand } from '../kit/theme';
 import { isOpenAmount } from './saleRules';
 
@@ -33,8 +34,8 @@ export const ProductRow = memo(function ProductRow({ product, onPress, leading }
       onPress={() => onPress(product)}
       accessibilityRole="button"
       accessibilityLabel={product.name}
-      android_ripple={ripple}
-      style={pressedStyle}
+      android_ripple={LIGHT_RIPPLE}
+      style={rowStyle}
     >
       {leading}
       <View style={[styles.text, leading !== undefined && styles.textAfterLogo]}>
@@ -62,11 +63,6 @@ export const ProductRow = memo(function ProductRow({ product, onPress, leading }
 // One element for every row: React skips it when a row takes another product.
 const chevron = <Icon name="chevron-right" size={26} color={brand.muted} />;
 
-const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
-
-const pressedStyle = ({ pressed }: { pressed: boolean }) =>
-  pressed && Platform.OS !== 'android' ? [styles.row, styles.pressed] : styles.row;
-
 const styles = StyleSheet.create({
   row: {
     height: PRODUCT_ROW_HEIGHT,
@@ -86,3 +82,6 @@ const styles = StyleSheet.create({
   sku: { flex: 1, color: brand.primary, fontSize: 11, lineHeight: 18, fontWeight: '500', letterSpacing: 0.5 },
   price: { color: brand.primaryDark, fontSize: 14, lineHeight: 18, fontWeight: '700', marginLeft: 8 },
 });
+
+// Made once: every row shares the same style and the same function for it.
+const rowStyle = pressedStyle(styles.row, styles.pressed);

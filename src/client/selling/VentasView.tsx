@@ -1,6 +1,6 @@
 import { Icon } from '../platform/Icon';
 import { useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { GetOperators } from '../service/accountService';
@@ -13,6 +13,7 @@ import { timer } from '../service/timing';
 import { isRouteName, type AppNavigation } from '../types/navigation';
 import type { SetStateData } from '../types/session';
 import { _retriveData, _storageData } from '../platform/storage';
+import { LIGHT_RIPPLE, pressedStyle } from '../kit/pressFeedback';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { LoadingLine } from '../kit/LoadingLine';
@@ -158,7 +159,7 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
           onPress={() => choose(item)}
           accessibilityRole="button"
           accessibilityLabel={item.name}
-          android_ripple={ripple}
+          android_ripple={LIGHT_RIPPLE}
           style={rowStyle}
         >
           <LogoPicture address={carrierLogoAddress(item.operator_id)} label={item.name ?? ''} />
@@ -172,11 +173,6 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
   );
 }
 
-const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
-
-const rowStyle = ({ pressed }: { pressed: boolean }) =>
-  pressed && Platform.OS !== 'android' ? [styles.row, styles.pressed] : styles.row;
-
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: brand.background },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
@@ -187,3 +183,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#EEF2F6' },
   name: { flex: 1, marginLeft: 16 },
 });
+
+const rowStyle = pressedStyle(styles.row, styles.pressed);
