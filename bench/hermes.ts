@@ -117,6 +117,8 @@ function main(): void {
       );
     }
     const bits = run<BitTextRun>('bitTextRounds.ts', megabytes, 5, folder);
+    if (bits.decoder !== 'undefined')
+      throw new Error('this Hermes has a TextDecoder: not the path to measure');
     console.log(`bit text of a ${megabytes} MB picture (${(bits.bitLength / 1e6).toFixed(1)} M characters):`);
     console.log(`  base64Convert ${ms(bits.ours)}; per byte ${ms(bits.perByte)}; floor ${ms(bits.floor)}`);
     console.log(`  per byte / ours ${ratio(bits.perByte / bits.ours)} (target at least 10x)`);
