@@ -1,9 +1,10 @@
 // How fast a sign-in's catalogue goes from the service's answer to the stored text.
 //
 // A generated GetSkuList answer (skuListAnswer.ts) is read with getSkuListValue,
-// cut with filterServices and written with toJsonText. Beside it, in the same rounds: xml-js (xml2js,
-// non-compact) reading the same answer and its embedded document, and JSON.parse
-// of the stored text, which is what a start with a saved catalogue does.
+// cut with filterServices and written with toJsonText (cataloguePaths.ts). Beside
+// it, in the same rounds: xml-js (xml2js, non-compact) reading the same answer and
+// its embedded document, and JSON.parse of the stored text, which is what a start
+// with a saved catalogue does.
 // The whole sign-in path is measured too, up to the session the root holds: before,
 // the sign-in wrote the catalogue as text and the root parsed it back; now the root
 // takes the records it is handed and the text is made only to store it.
@@ -19,10 +20,6 @@
 import { spawnSync } from 'node:child_process';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-
-import type { Element as XmlJsElement } from 'xml-js';
-
-import type { XmlNode } from '../src/client/service/answerTree';
 
 import { skuListAnswer } from './skuListAnswer';
 
@@ -62,9 +59,8 @@ async function child(records: number, path: Path): Promise<void> {
   // Before any of the app's modules load: they look for it once, when loaded.
   if (path === 'no TextDecoder') Reflect.deleteProperty(globalThis, 'TextDecoder');
   const { toJsonText } = await import('../src/client/service/answerTree');
-  const { filterServices } = await import('../src/client/service/catalogueFilters');
   const { getSkuListValue } = await import('../src/client/service/transactParsers');
-  const { xml2js } = await import('xml-js');
+  const { ourPath, xmlJsPath, xmlJsReading } = await import('./cataloguePaths');
   const { CatalogueText } = await import('../src/client/service/catalogueText');
   const { applySessionField, initialSession } = await import('../src/client/root/session');
 
@@ -74,27 +70,8 @@ async function child(records: number, path: Path): Promise<void> {
   // building it here leaves.
   const answer = Buffer.from(skuListAnswer(records), 'utf8').toString('utf8');
 
-  const ours = (): string => {
-    const catalogue = getSkuListValue(answer);
-    if (catalogue === undefined) throw new Error('no catalogue');
-    filterServices(catalogue);
-    return toJsonText(catalogue);
-  };
-  const xmlJsReading = (): unknown => {
-    const outer = xml2js(answer) as XmlJsElement;
-    const result = outer.elements?.[0]?.elements?.[0]?.elements?.[0]?.elements?.[0];
-    const text = result?.elements?.[0]?.text;
-    if (typeof text !== 'string') throw new Error('xml-js found no embedded document');
-    return xml2js(text);
-  };
-  // The same path with xml-js as the reader: its non-compact trees have the shape
-  // the filters and the writer take.
-  const xmlJs = (): string => {
-    const root = (xmlJsReading() as XmlJsElement).elements?.find((node) => node.type === 'element');
-    const catalogue = (root?.elements ?? []) as XmlNode[];
-    filterServices(catalogue);
-    return toJsonText(catalogue);
-  };
+  const ours = (): string => ourPath(answer);
+  const xmlJs = (): string => xmlJsPath(answer);
   const stored = ours();
   if (xmlJs() !== stored) throw new Error('xml-js and ours disagree on the catalogue');
 
@@ -119,7 +96,7 @@ async function child(records: number, path: Path): Promise<void> {
     'ours: read + filter + write': ours,
     'ours: read only': () => getSkuListValue(answer),
     'xml-js: read + filter + write': xmlJs,
-    'xml-js: read': xmlJsReading,
+    'xml-js: read': () => xmlJsReading(answer),
     'JSON.parse of the stored text': () => JSON.parse(stored),
   };
   const samples = Object.fromEntries(VARIANTS.map((name) => [name, [] as number[]])) as Record<

@@ -4,39 +4,16 @@
 // followed by the same filters and writer. Prints one line
 // of JSON with the medians.
 
-import { xml2js, type Element as XmlJsElement } from 'xml-js';
-
-import { toJsonText, type XmlNode } from '../../src/client/service/answerTree';
-import { filterServices } from '../../src/client/service/catalogueFilters';
 import { getSkuListValue } from '../../src/client/service/transactParsers';
+import { ourPath, xmlJsPath, xmlJsReading } from '../cataloguePaths';
 import { skuListAnswer } from '../skuListAnswer';
 
 import { medianMs } from './hermesGlobals';
 
 const answer = skuListAnswer(BENCH_SIZE);
 
-function ours(): string {
-  const catalogue = getSkuListValue(answer);
-  if (catalogue === undefined) throw new Error('no catalogue');
-  filterServices(catalogue);
-  return toJsonText(catalogue);
-}
-
-function xmlJsReading(): unknown {
-  const outer = xml2js(answer) as XmlJsElement;
-  const text = outer.elements?.[0]?.elements?.[0]?.elements?.[0]?.elements?.[0]?.elements?.[0]?.text;
-  if (typeof text !== 'string') throw new Error('xml-js found no embedded document');
-  return xml2js(text);
-}
-
-// The same path with xml-js as the reader: its non-compact trees have the shape
-// the filters and the writer take.
-function xmlJs(): string {
-  const root = (xmlJsReading() as XmlJsElement).elements?.find((node) => node.type === 'element');
-  const catalogue = (root?.elements ?? []) as XmlNode[];
-  filterServices(catalogue);
-  return toJsonText(catalogue);
-}
+const ours = (): string => ourPath(answer);
+const xmlJs = (): string => xmlJsPath(answer);
 
 const stored = ours();
 if (xmlJs() !== stored) throw new Error('xml-js and ours disagree on the catalogue');
@@ -50,7 +27,7 @@ print(
     ours: medianMs(ours, BENCH_ROUNDS),
     oursRead: medianMs(() => getSkuListValue(answer), BENCH_ROUNDS),
     jsonParse: medianMs(() => JSON.parse(stored), BENCH_ROUNDS),
-    xmlJsRead: medianMs(xmlJsReading, xmlJsRounds),
+    xmlJsRead: medianMs(() => xmlJsReading(answer), xmlJsRounds),
     xmlJs: medianMs(xmlJs, xmlJsRounds),
   }),
 );
