@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,8 +8,10 @@ import { launchOptions } from './browser';
 import { writeBarcodeVideo } from './fixtures/barcodeVideo';
 import { demo, expectHome, openAirtime, openApp, resetBackoffice, signIn } from './support';
 
-const video = join(mkdtempSync(join(tmpdir(), 'zarune-camera-')), 'barcode.y4m');
+const videoDir = mkdtempSync(join(tmpdir(), 'zarune-camera-'));
+const video = join(videoDir, 'barcode.y4m');
 writeBarcodeVideo(video, '5512345678');
+test.afterAll(() => rmSync(videoDir, { recursive: true, force: true }));
 
 // Chromium's fake camera plays the barcode; its fake prompt grants the permission.
 test.use({

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startBackoffice } from './server';
@@ -129,8 +129,11 @@ describe('admin controls', () => {
 });
 
 describe('fault rules at start', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'faults-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
   it('reads them from a JSON file', async () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'faults-')), 'faults.json');
+    const file = path.join(dir, 'good.json');
     writeFileSync(file, JSON.stringify({ GetBalance: { kind: 'http500', times: 1 } }));
     const bo = await startBackoffice({ port: 0, dbPath: ':memory:', quiet: true, faultsFile: file });
     try {
@@ -141,7 +144,7 @@ describe('fault rules at start', () => {
   });
 
   it('refuses to start with a file of bad rules', async () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'faults-')), 'faults.json');
+    const file = path.join(dir, 'bad.json');
     writeFileSync(file, '{ "GetBalance": { "kind": "later" } }');
     await expect(
       startBackoffice({ port: 0, dbPath: ':memory:', quiet: true, faultsFile: file }),

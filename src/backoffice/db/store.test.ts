@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DISTRIBUTOR_SEED, REPO_ROOT } from '../config';
@@ -11,6 +11,7 @@ const now = new Date(2024, 2, 5, 9, 7, 0);
 describe('the database file', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'backoffice-'));
   const file = path.join(dir, 'nested', 'backoffice.sqlite');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('is created and seeded at first start, and kept as it is at the next', async () => {
     const first = await Store.open(file, now);
