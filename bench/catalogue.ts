@@ -7,7 +7,9 @@
 // with a saved catalogue does.
 // The whole sign-in path is measured too, up to the session the root holds: before,
 // the sign-in wrote the catalogue as text and the root parsed it back; now the root
-// takes the records it is handed and the text is made only to store it.
+// takes the records it is handed, and the store keeps the answer as it came, so the
+// app's own path is read and cut, with no text written. So is a start with a kept
+// catalogue: before, JSON.parse of the records' text; now the kept answer read again.
 //
 // Every size runs twice, each time in a child process of its own: once as Node
 // comes, once with TextDecoder taken away before the app's modules load, as on
@@ -29,6 +31,8 @@ const VARIANTS = [
   'sign-in before: text and back',
   'sign-in now, saving off',
   'sign-in now, saving on',
+  'start before: stored text parsed',
+  'start now: kept answer read',
   'ours: read + filter + write',
   'ours: read only',
   'xml-js: read + filter + write',
@@ -93,6 +97,8 @@ async function child(records: number, path: Path): Promise<void> {
     },
     'sign-in now, saving off': () => signIn(false),
     'sign-in now, saving on': () => signIn(true),
+    'start before: stored text parsed': () => applySessionField(initialSession, 'skuList', stored),
+    'start now: kept answer read': () => applySessionField(initialSession, 'skuList', answer),
     'ours: read + filter + write': ours,
     'ours: read only': () => getSkuListValue(answer),
     'xml-js: read + filter + write': xmlJs,
@@ -164,7 +170,13 @@ function parent(sizes: number[]): void {
       `  ${'xml-js / ours (at least 5x)'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'xml-js: read + filter + write', 'ours: read + filter + write')).padStart(15)).join('')}`,
     );
     console.log(
-      `  ${'ours / JSON.parse (at most 2x)'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'ours: read + filter + write', 'JSON.parse of the stored text')).padStart(15)).join('')}`,
+      `  ${'sign-in / JSON.parse (at most 2x)'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'sign-in now, saving on', 'JSON.parse of the stored text')).padStart(15)).join('')}`,
+    );
+    console.log(
+      `  ${'start now / start before'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'start now: kept answer read', 'start before: stored text parsed')).padStart(15)).join('')}`,
+    );
+    console.log(
+      `  ${'ours, text written / JSON.parse'.padEnd(32)} ${PATHS.map((path) => x(ratio(path, 'ours: read + filter + write', 'JSON.parse of the stored text')).padStart(15)).join('')}`,
     );
     const shorter = (path: Path, now: Variant): string =>
       `${((1 - ratio(path, now, 'sign-in before: text and back')) * 100).toFixed(0)}%`;
@@ -180,16 +192,20 @@ function parent(sizes: number[]): void {
   }
 
   if (sizes.length > 1) {
-    console.log('\ngrowth: ours, whole path, microseconds per record (and against JSON.parse)');
-    for (const records of sizes) {
-      const cells = PATHS.map((path) => {
-        const row = get(records, path).ms;
-        const perRecord = (row['ours: read + filter + write'] * 1000) / records;
-        const ofJson = row['ours: read + filter + write'] / row['JSON.parse of the stored text'];
-        return `${perRecord.toFixed(2)} (${ofJson.toFixed(2)}x)`.padStart(15);
-      });
-      console.log(`  ${String(records).padEnd(32)} ${cells.join('')}`);
-    }
+    const growth = (title: string, variant: Variant): void => {
+      console.log(`\ngrowth: ${title}, microseconds per record (and against JSON.parse)`);
+      for (const records of sizes) {
+        const cells = PATHS.map((path) => {
+          const row = get(records, path).ms;
+          const perRecord = (row[variant] * 1000) / records;
+          const ofJson = row[variant] / row['JSON.parse of the stored text'];
+          return `${perRecord.toFixed(2)} (${ofJson.toFixed(2)}x)`.padStart(15);
+        });
+        console.log(`  ${String(records).padEnd(32)} ${cells.join('')}`);
+      }
+    };
+    growth('the sign-in, saving on', 'sign-in now, saving on');
+    growth('ours with the text written', 'ours: read + filter + write');
   }
   for (const result of results.values()) {
     if (result.decoder !== 'function' && result.decoder !== 'undefined')

@@ -71,6 +71,7 @@ interface CatalogueRun {
   decoder: string;
   ours: number;
   oursRead: number;
+  signIn: number;
   jsonParse: number;
   xmlJsRead: number;
   xmlJs: number;
@@ -85,7 +86,7 @@ interface BitTextRun {
 }
 
 function roundsFor(records: number): number {
-  return records <= 500 ? 21 : records <= 5000 ? 9 : 3;
+  return records <= 500 ? 21 : records <= 5000 ? 13 : 4;
 }
 
 const ratio = (value: number): string => (value.toFixed(2) + 'x').padStart(8);
@@ -101,9 +102,12 @@ function main(): void {
     const version = spawnSync(engine(), ['-version'], { encoding: 'utf8' }).stdout;
     console.log(`Hermes ${/release version: (\S+)/.exec(version)?.[1] ?? '?'}, bytecode optimised`);
     console.log('catalogue: read + filter + write (ours, and the same with xml-js reading), read only,');
-    console.log('JSON.parse of the stored text; ratios to the whole path');
     console.log(
-      '  records   answer     ours   xml-js  read: ours  xml-js  JSON.parse  ours/JSON  xml-js/ours  per record',
+      'JSON.parse of the stored text, and read + filter as the sign-in does it; ratios to JSON.parse',
+    );
+    console.log(
+      '  records   answer     ours   xml-js  read: ours  xml-js  JSON.parse  ours/JSON  xml-js/ours  per record' +
+        '  sign-in  sign-in/JSON',
     );
     for (const records of sizes.length > 0 ? sizes : [500, 5000, 50000]) {
       const r = run<CatalogueRun>('catalogueRounds.ts', records, roundsFor(records), folder);
@@ -113,7 +117,8 @@ function main(): void {
         `  ${String(records).padStart(7)} ${(r.answerLength / 1e6).toFixed(2).padStart(5)} MB` +
           `${ms(r.ours)}${ms(r.xmlJs)}${ms(r.oursRead).padStart(12)}${ms(r.xmlJsRead)}${ms(r.jsonParse).padStart(12)}` +
           `${ratio(r.ours / r.jsonParse).padStart(11)}${ratio(r.xmlJs / r.ours).padStart(13)}` +
-          `${((r.ours * 1000) / records).toFixed(1).padStart(9)} us`,
+          `${((r.ours * 1000) / records).toFixed(1).padStart(9)} us` +
+          `${ms(r.signIn)}${ratio(r.signIn / r.jsonParse).padStart(14)}`,
       );
     }
     const bits = run<BitTextRun>('bitTextRounds.ts', megabytes, 5, folder);

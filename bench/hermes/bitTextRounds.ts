@@ -7,7 +7,7 @@
 
 import { base64Convert } from '../../src/client/service/base64Convert';
 
-import { medianMs } from './hermesGlobals';
+import { mediansInTurns } from './hermesGlobals';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -52,8 +52,13 @@ print(
   JSON.stringify({
     bitLength: bytes.length * 8,
     decoder: typeof TextDecoder,
-    ours: medianMs(() => base64Convert(base64), BENCH_ROUNDS),
-    perByte: medianMs(() => perByte(bytes), BENCH_ROUNDS),
-    floor: medianMs(() => '0'.repeat(bytes.length * 8), BENCH_ROUNDS),
+    ...mediansInTurns(
+      {
+        ours: () => base64Convert(base64),
+        perByte: () => perByte(bytes),
+        floor: () => '0'.repeat(bytes.length * 8),
+      },
+      BENCH_ROUNDS,
+    ),
   }),
 );

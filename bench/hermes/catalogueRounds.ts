@@ -1,33 +1,46 @@
 // The catalogue's path on Hermes: the same generated answer as bench/catalogue.ts,
-// read, cut and written by the app's own modules, beside JSON.parse of the stored
+// read, cut and written by the app's own modules, and read and cut alone as the
+// sign-in does it (the store keeps the answer as it came), beside JSON.parse of the stored
 // text and xml-js reading the answer and its embedded document, alone and
 // followed by the same filters and writer. Prints one line
 // of JSON with the medians.
 
+import { filterServices } from '../../src/client/service/catalogueFilters';
 import { getSkuListValue } from '../../src/client/service/transactParsers';
 import { ourPath, xmlJsPath, xmlJsReading } from '../cataloguePaths';
 import { skuListAnswer } from '../skuListAnswer';
 
-import { medianMs } from './hermesGlobals';
+import { mediansInTurns } from './hermesGlobals';
 
 const answer = skuListAnswer(BENCH_SIZE);
 
 const ours = (): string => ourPath(answer);
+const signIn = (): unknown => {
+  const catalogue = getSkuListValue(answer);
+  if (catalogue === undefined) throw new Error('no catalogue');
+  return filterServices(catalogue);
+};
 const xmlJs = (): string => xmlJsPath(answer);
 
 const stored = ours();
 if (xmlJs() !== stored) throw new Error('xml-js and ours disagree on the catalogue');
-// xml-js takes seconds a reading here: fewer rounds of it.
-const xmlJsRounds = Math.max(1, Math.ceil(BENCH_ROUNDS / 4));
 print(
   JSON.stringify({
     answerLength: answer.length,
     storedLength: stored.length,
     decoder: typeof TextDecoder,
-    ours: medianMs(ours, BENCH_ROUNDS),
-    oursRead: medianMs(() => getSkuListValue(answer), BENCH_ROUNDS),
-    jsonParse: medianMs(() => JSON.parse(stored), BENCH_ROUNDS),
-    xmlJsRead: medianMs(() => xmlJsReading(answer), xmlJsRounds),
-    xmlJs: medianMs(xmlJs, xmlJsRounds),
+    // xml-js takes seconds a reading here: it runs in every fourth round.
+    ...mediansInTurns(
+      {
+        ours,
+        oursRead: () => getSkuListValue(answer),
+        signIn,
+        jsonParse: () => JSON.parse(stored),
+        xmlJsRead: () => xmlJsReading(answer),
+        xmlJs,
+      },
+      BENCH_ROUNDS,
+      { xmlJsRead: 4, xmlJs: 4 },
+    ),
   }),
 );
