@@ -146,26 +146,35 @@ function median(values: number[]): number {
 function parent(): void {
   const table: Record<string, { bitsMs: number; requestMs: number; peakMb: number; bitsLength: number }> = {};
   const variants: Variant[] = ['base64Convert', 'base64Convert, no TextDecoder', 'plain', 'floor'];
-  for (const variant of variants) {
-    // The request around the bit text is the same whatever made it.
-    const stages: Stage[] = variant.startsWith('base64Convert')
-      ? ['convert', 'send', 'at once']
-      : ['convert'];
-    for (const stage of stages) {
-      const samples = Array.from({ length: ROUNDS }, () => run(variant, stage));
-      table[`${variant} ${stage}`] = {
-        bitsMs: median(samples.map((s) => s.bitsMs)),
-        requestMs: median(samples.map((s) => s.requestMs)),
-        peakMb: median(samples.map((s) => s.peakKb)) / 1024,
-        bitsLength: samples[0]?.bitsLength ?? 0,
-      };
+  // The request around the bit text is the same whatever made it.
+  const runs: [Variant, Stage][] = variants.flatMap((variant) =>
+    (variant.startsWith('base64Convert')
+      ? (['convert', 'send', 'at once'] as const)
+      : (['convert'] as const)
+    ).map((stage): [Variant, Stage] => [variant, stage]),
+  );
+  // In turns: each round runs every variant once, in an order that rotates, so that
+  // the host's drift from minute to minute reaches them all alike.
+  const samples = new Map<string, Sample[]>(runs.map(([variant, stage]) => [`${variant} ${stage}`, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < runs.length; k++) {
+      const [variant, stage] = runs[(round + k) % runs.length] as [Variant, Stage];
+      samples.get(`${variant} ${stage}`)?.push(run(variant, stage));
     }
+  }
+  for (const [name, taken] of samples) {
+    table[name] = {
+      bitsMs: median(taken.map((s) => s.bitsMs)),
+      requestMs: median(taken.map((s) => s.requestMs)),
+      peakMb: median(taken.map((s) => s.peakKb)) / 1024,
+      bitsLength: taken[0]?.bitsLength ?? 0,
+    };
   }
   const bitMb = (table['base64Convert convert']?.bitsLength ?? 0) / (1024 * 1024);
   console.log(
     `picture ${MEGABYTES} MB; bit text ${bitMb.toFixed(1)} M characters (${bitMb.toFixed(1)} MB, one byte each)`,
   );
-  console.log(`median of ${ROUNDS} child processes each:`);
+  console.log(`median of ${ROUNDS} child processes each, taken in turns:`);
   for (const [name, row] of Object.entries(table)) {
     const request = name.endsWith('convert') ? '' : `, request +${row.requestMs.toFixed(0)} ms`;
     console.log(
