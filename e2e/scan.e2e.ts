@@ -11,7 +11,9 @@ import { demo, expectHome, openAirtime, openApp, resetBackoffice, signIn } from 
 const videoDir = mkdtempSync(join(tmpdir(), 'zarune-camera-'));
 const video = join(videoDir, 'barcode.y4m');
 writeBarcodeVideo(video, '5512345678');
-test.afterAll(() => rmSync(videoDir, { recursive: true, force: true }));
+// Every process that loads this file makes its own (the runner lists the tests in
+// one, the workers run them in others), and removes it as it ends.
+process.on('exit', () => rmSync(videoDir, { recursive: true, force: true }));
 
 // Chromium's fake camera plays the barcode; its fake prompt grants the permission.
 test.use({
