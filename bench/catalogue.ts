@@ -7,9 +7,10 @@
 // with a saved catalogue does.
 // The whole sign-in path is measured too, up to the session the root holds: before,
 // the sign-in wrote the catalogue as text and the root parsed it back; now the root
-// takes the records it is handed, and the store keeps the answer as it came, so the
-// app's own path is read and cut, with no text written. So is a start with a kept
-// catalogue: before, JSON.parse of the records' text; now the kept answer read again.
+// takes the records it is handed, and the browser's store keeps the answer as it
+// came, so the app's own path is read and cut, with no text written. So is a start
+// with a kept catalogue: JSON.parse of the records' text, or the kept answer read
+// again, as a browser does now (a device keeps the records' text: bench/hermes.ts).
 //
 // Every size runs twice, each time in a child process of its own: once as Node
 // comes, once with TextDecoder taken away before the app's modules load, as on
@@ -84,7 +85,8 @@ async function child(records: number, path: Path): Promise<void> {
     if (catalogue === undefined) throw new Error('no catalogue');
     const handed = new CatalogueText(catalogue, answer);
     const session = applySessionField(initialSession, 'skuList', handed);
-    // With saving on the store keeps the answer as it came, or else the records' text.
+    // With saving on the browser's store keeps the answer as it came (a device's
+    // writes the records' text, in a task after this one).
     if (saving) return [session, handed.answer ?? handed.toString()];
     return session;
   };

@@ -73,6 +73,7 @@ interface CatalogueRun {
   oursRead: number;
   signIn: number;
   jsonParse: number;
+  startFromText: number;
   xmlJsRead: number;
   xmlJs: number;
 }
@@ -103,11 +104,14 @@ function main(): void {
     console.log(`Hermes ${/release version: (\S+)/.exec(version)?.[1] ?? '?'}, bytecode optimised`);
     console.log('catalogue: read + filter + write (ours, and the same with xml-js reading), read only,');
     console.log(
-      'JSON.parse of the stored text, and read + filter as the sign-in does it; ratios to JSON.parse',
+      'JSON.parse of the stored text, and read + filter as the sign-in does it; ratios to JSON.parse;',
+    );
+    console.log(
+      "a start with the records' text kept (parsed + filter), and the kept answer's start against it",
     );
     console.log(
       '  records   answer     ours   xml-js  read: ours  xml-js  JSON.parse  ours/JSON  xml-js/ours  per record' +
-        '  sign-in  sign-in/JSON',
+        '  sign-in  sign-in/JSON  start: text  answer/text',
     );
     for (const records of sizes.length > 0 ? sizes : [500, 5000, 50000]) {
       const r = run<CatalogueRun>('catalogueRounds.ts', records, roundsFor(records), folder);
@@ -118,7 +122,8 @@ function main(): void {
           `${ms(r.ours)}${ms(r.xmlJs)}${ms(r.oursRead).padStart(12)}${ms(r.xmlJsRead)}${ms(r.jsonParse).padStart(12)}` +
           `${ratio(r.ours / r.jsonParse).padStart(11)}${ratio(r.xmlJs / r.ours).padStart(13)}` +
           `${((r.ours * 1000) / records).toFixed(1).padStart(9)} us` +
-          `${ms(r.signIn)}${ratio(r.signIn / r.jsonParse).padStart(14)}`,
+          `${ms(r.signIn)}${ratio(r.signIn / r.jsonParse).padStart(14)}` +
+          `${ms(r.startFromText).padStart(13)}${ratio(r.signIn / r.startFromText).padStart(13)}`,
       );
     }
     const bits = run<BitTextRun>('bitTextRounds.ts', megabytes, 5, folder);

@@ -5,6 +5,7 @@
 // followed by the same filters and writer. Prints one line
 // of JSON with the medians.
 
+import type { XmlElement } from '../../src/client/service/answerTree';
 import { filterServices } from '../../src/client/service/catalogueFilters';
 import { getSkuListValue } from '../../src/client/service/transactParsers';
 import { ourPath, xmlJsPath, xmlJsReading } from '../cataloguePaths';
@@ -36,6 +37,9 @@ print(
         oursRead: () => getSkuListValue(answer),
         signIn,
         jsonParse: () => JSON.parse(stored),
+        // A start with the records' JSON text kept: parsed, then cut as the session
+        // does. A start with the answer kept reads it as the sign-in does.
+        startFromText: () => filterServices(JSON.parse(stored) as XmlElement[]),
         xmlJsRead: () => xmlJsReading(answer),
         xmlJs,
       },

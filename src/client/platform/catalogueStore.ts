@@ -35,4 +35,8 @@ export const catalogueStore: CatalogueStore = {
     const dir = folder();
     if (dir.exists) dir.delete();
   },
+  // Hermes parses the records' JSON text in its own code, about three times as fast
+  // as it reads the answer with the app's reader, which it interprets: every start
+  // with a kept catalogue gains that, and a file has room for either.
+  keepsAnswer: false,
 };

@@ -8,6 +8,12 @@ export interface CatalogueStore {
   readonly setItem: (key: string, value: string) => Promise<void>;
   /** Removes every value this store holds. */
   readonly clear: () => Promise<void>;
+  /**
+   * Whether a catalogue read from a GetSkuList answer is kept as that answer, as it
+   * came (half the room, and no text to make), rather than as its records' JSON
+   * text (which the next start parses in the engine's own code).
+   */
+  readonly keepsAnswer: boolean;
 }
 
 export interface CatalogueStoreModule {

@@ -47,4 +47,7 @@ export const catalogueStore: CatalogueStore = {
   async clear() {
     await run('readwrite', (store) => store.clear());
   },
+  // A browser reads the answer about as fast as it parses the records' text, and the
+  // answer takes half the room.
+  keepsAnswer: true,
 };

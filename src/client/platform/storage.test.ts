@@ -51,13 +51,23 @@ describe('where each key is kept', () => {
     expect(await AsyncStorage.getItem('skuList')).toBeNull();
   });
 
-  it('keeps the records read from an answer as the answer itself, with no text made of them', async () => {
+  describe('the records read from an answer', () => {
     const answer = '<soap:Envelope>the answer as it came</soap:Envelope>';
-    const written = jest.spyOn(CatalogueText.prototype, 'toString');
-    await _storageData('skuList', new CatalogueText([{ type: 'element', name: 'r' }], answer));
-    expect(await catalogueStore.getItem('skuList')).toBe(answer);
-    expect(written).not.toHaveBeenCalled();
-    written.mockRestore();
+    const handed = () => new CatalogueText([{ type: 'element', name: 'r' }], answer);
+
+    it("are kept on a device as their JSON text, which the next start parses in the engine's own code", async () => {
+      await _storageData('skuList', handed());
+      expect(await catalogueStore.getItem('skuList')).toBe('[{"type":"element","name":"r"}]');
+    });
+
+    it('are kept as the answer itself, with no text made of them, where the store keeps answers', async () => {
+      jest.replaceProperty(catalogueStore, 'keepsAnswer', true);
+      const written = jest.spyOn(CatalogueText.prototype, 'toString');
+      await _storageData('skuList', handed());
+      expect(await catalogueStore.getItem('skuList')).toBe(answer);
+      expect(written).not.toHaveBeenCalled();
+      written.mockRestore();
+    });
   });
 });
 

@@ -99,12 +99,15 @@ export async function _clearStorage(): Promise<void> {
 }
 
 /**
- * The catalogue as it is kept: the GetSkuList answer it was read from, as it came
- * (half the size of the records' JSON text, and nothing to write), or else the JSON
- * text. Reading it back gives either, which the session takes alike.
+ * The catalogue as it is kept: the GetSkuList answer it was read from, as it came,
+ * where the store keeps answers (the browser), or else the records' JSON text.
+ * Reading it back gives either, which the session takes alike, so a catalogue kept
+ * in the other form by an earlier version still opens.
  */
 function catalogueForm(value: unknown): string {
-  return value instanceof CatalogueText && value.answer !== undefined ? value.answer : textForm(value);
+  return catalogueStore.keepsAnswer && value instanceof CatalogueText && value.answer !== undefined
+    ? value.answer
+    : textForm(value);
 }
 
 function textForm(value: unknown): string {

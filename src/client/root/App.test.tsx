@@ -64,10 +64,12 @@ async function startApp() {
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 
-/** The records the device's catalogue store holds: the answer kept as it came, read again. */
-async function keptRecords() {
+const recordsText = () => toJsonText(getSkuListValue(catalogue) ?? []);
+
+/** The records the device's catalogue store holds, as their JSON text. */
+async function keptRecords(): Promise<unknown[]> {
   const kept = await catalogueStore.getItem('skuList');
-  return kept === null ? [] : (getSkuListValue(kept) ?? []);
+  return kept === null ? [] : (JSON.parse(kept) as unknown[]);
 }
 
 async function signIn(user: string, password: string, save = false) {
@@ -85,19 +87,32 @@ describe('start-up restore', () => {
     expect(screen.getByTestId('save-credentials').props.value).toBe(false);
   });
 
-  it('fills the fields from saved credentials and goes home without asking the back office', async () => {
-    await AsyncStorage.setItem('skuList', toJsonText(getSkuListValue(catalogue) ?? []));
-    await AsyncStorage.setItem('credentialsSaved', 'true');
-    await credentialStore.setItem('user', 'ana');
-    await credentialStore.setItem('pass', 'right');
-    await startApp();
-    expect(field('Usuario').props.value).toBe('ana');
-    expect(field('Contraseña').props.value).toBe('right');
-    expect(screen.getByTestId('save-credentials').props.value).toBe(true);
-    fireEvent.press(screen.getByText('ENTRAR'));
-    expect(await screen.findByText('Opciones')).toBeTruthy();
-    expect(network.callsOf('GetSkuList')).toHaveLength(0);
-  });
+  it.each([
+    ["its records' text in the catalogue store", () => catalogueStore.setItem('skuList', recordsText())],
+    ["an earlier version's kept answer", () => catalogueStore.setItem('skuList', catalogue)],
+    ["an earlier version's text in the plain store", () => AsyncStorage.setItem('skuList', recordsText())],
+  ])(
+    'fills the fields from saved credentials and, with the catalogue kept as %s, goes home without asking the back office',
+    async (_, keep) => {
+      await keep();
+      await AsyncStorage.setItem('credentialsSaved', 'true');
+      await credentialStore.setItem('user', 'ana');
+      await credentialStore.setItem('pass', 'right');
+      const read = jest.spyOn(catalogueStore, 'getItem');
+      await startApp();
+      // The catalogue's own read, of a file, may end after the login screen shows.
+      await act(async () => {
+        await read.mock.results[0]?.value;
+      });
+      read.mockRestore();
+      expect(field('Usuario').props.value).toBe('ana');
+      expect(field('Contraseña').props.value).toBe('right');
+      expect(screen.getByTestId('save-credentials').props.value).toBe(true);
+      fireEvent.press(screen.getByText('ENTRAR'));
+      expect(await screen.findByText('Opciones')).toBeTruthy();
+      expect(network.callsOf('GetSkuList')).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a JSON text that does not parse', '{not json'],

@@ -141,12 +141,12 @@ describe('a successful sign-in', () => {
     press();
     await flush();
     expect(setStateData).toHaveBeenLastCalledWith('credentialsSaved', 'true');
-    // The catalogue is kept once the sign-in's own work is done, as the answer it
-    // came in: no text is made of its records.
+    // The catalogue is kept once the sign-in's own work is done: its records' text
+    // is made then, not on the sign-in's path.
     const written = jest.spyOn(CatalogueText.prototype, 'toString');
     await act(async () => jest.runOnlyPendingTimers());
-    expect(await catalogueStore.getItem('skuList')).toBe(answer);
-    expect(written).not.toHaveBeenCalled();
+    expect(written).toHaveBeenCalled();
+    expect(JSON.parse((await catalogueStore.getItem('skuList')) ?? '')).toEqual(catalogue);
     written.mockRestore();
     expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true');
     expect(await credentialStore.getItem('user')).toBe('ana');
