@@ -61,12 +61,13 @@ describe('where each key is kept', () => {
     });
 
     it('are kept as the answer itself, with no text made of them, where the store keeps answers', async () => {
-      jest.replaceProperty(catalogueStore, 'keepsAnswer', true);
+      const keeping = jest.replaceProperty(catalogueStore, 'keepsAnswer', true);
       const written = jest.spyOn(CatalogueText.prototype, 'toString');
       await _storageData('skuList', handed());
       expect(await catalogueStore.getItem('skuList')).toBe(answer);
       expect(written).not.toHaveBeenCalled();
       written.mockRestore();
+      keeping.restore();
     });
   });
 });
