@@ -64,6 +64,20 @@ async function startApp() {
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 
+/**
+ * Starts the app and waits for the kept catalogue to be read: the login screen shows
+ * once "credentialsSaved" is read, and the catalogue's own read, of a file, may
+ * still be under way then.
+ */
+async function startAppRestored() {
+  const read = jest.spyOn(catalogueStore, 'getItem');
+  await startApp();
+  await act(async () => {
+    await read.mock.results[0]?.value;
+  });
+  read.mockRestore();
+}
+
 const recordsText = () => toJsonText(getSkuListValue(catalogue) ?? []);
 
 /** The records the device's catalogue store holds, as their JSON text. */
@@ -98,13 +112,7 @@ describe('start-up restore', () => {
       await AsyncStorage.setItem('credentialsSaved', 'true');
       await credentialStore.setItem('user', 'ana');
       await credentialStore.setItem('pass', 'right');
-      const read = jest.spyOn(catalogueStore, 'getItem');
-      await startApp();
-      // The catalogue's own read, of a file, may end after the login screen shows.
-      await act(async () => {
-        await read.mock.results[0]?.value;
-      });
-      read.mockRestore();
+      await startAppRestored();
       expect(field('Usuario').props.value).toBe('ana');
       expect(field('Contraseña').props.value).toBe('right');
       expect(screen.getByTestId('save-credentials').props.value).toBe(true);
@@ -178,14 +186,8 @@ describe('sign-in', () => {
     screen.unmount();
 
     const reloaded = installSoapFetch({ GetBalance: () => balanceAnswer('1500.00') });
-    const read = jest.spyOn(catalogueStore, 'getItem');
-    await startApp();
-    // The login screen shows once "credentialsSaved" is read; the catalogue's own
-    // read, of a file thirteen million characters long, may still be under way.
-    await act(async () => {
-      await read.mock.results[0]?.value;
-    });
-    read.mockRestore();
+    // A file thirteen million characters long.
+    await startAppRestored();
     expect(field('Usuario').props.value).toBe('ana');
     fireEvent.press(screen.getByText('ENTRAR'));
     expect(await screen.findByText('Opciones')).toBeTruthy();
