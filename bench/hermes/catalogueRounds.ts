@@ -1,9 +1,10 @@
 // The catalogue's path on Hermes: the same generated answer as bench/catalogue.ts,
 // read, cut and written by the app's own modules, and read and cut alone as the
-// sign-in does it (the store keeps the answer as it came), beside JSON.parse of the stored
-// text and xml-js reading the answer and its embedded document, alone and
-// followed by the same filters and writer. Prints one line
-// of JSON with the medians.
+// sign-in does it (its text is written later, off the sign-in's path), beside
+// JSON.parse of the stored text, a start from that text (parsed and cut, as a
+// device's store keeps it), and xml-js reading the answer and its embedded
+// document, alone and followed by the same filters and writer. Prints one line of
+// JSON with the medians.
 
 import type { XmlElement } from '../../src/client/service/answerTree';
 import { filterServices } from '../../src/client/service/catalogueFilters';
