@@ -1,8 +1,10 @@
 // Finds the Chromium that browser tests and screenshots drive: the CHROMIUM_PATH
 // setting, or a chromium on PATH (Debian's package installs /usr/bin/chromium).
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+
+import { installCommand, installPackages } from './debianPackages.mjs';
 
 // Usable: executable, and it starts far enough to tell its version.
 function usable(path) {
@@ -27,10 +29,7 @@ function candidates() {
 
 /** The one line that says what to run when no Chromium can be found or installed. */
 export function missingChromiumAdvice() {
-  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
-  const install = existsSync('/etc/debian_version')
-    ? `${sudo}apt-get update && ${sudo}apt-get install -y chromium`
-    : 'install Chromium with the system package manager';
+  const install = installCommand(['chromium']);
   const given = process.env.CHROMIUM_PATH
     ? ` (CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not a usable Chromium)`
     : '';
@@ -53,17 +52,6 @@ export function ensureChromium() {
   if (found) return found;
   // A CHROMIUM_PATH that names nothing is a mistake to report, not to paper over.
   if (process.env.CHROMIUM_PATH) return undefined;
-  const mayInstall =
-    process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get');
-  if (!mayInstall) return undefined;
-  console.log('Chromium not found: installing Debian’s package (apt-get install -y chromium)…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', 'chromium'],
-  ]) {
-    const result = spawnSync('/usr/bin/apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-    if (result.status !== 0) return undefined;
-  }
+  if (!installPackages(['chromium'])) return undefined;
   return candidates().find(usable);
 }

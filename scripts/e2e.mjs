@@ -1,12 +1,17 @@
-// Finds Chromium (installing Debian's when it may), builds the browser app against
+// Finds Chromium and the PDF tools (installing Debian's when it may), builds the browser app against
 // the test simulator's port, then runs the browser tests in Chromium. Arguments
 // are passed on to Playwright.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, missingChromiumAdvice } from './chromium.mjs';
+import { ensurePdfTools, missingPdfToolsAdvice } from './pdfTools.mjs';
 
 const chromium = ensureChromium();
 if (!chromium) {
   console.error(missingChromiumAdvice());
+  process.exit(1);
+}
+if (!ensurePdfTools()) {
+  console.error(missingPdfToolsAdvice());
   process.exit(1);
 }
 
