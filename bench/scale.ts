@@ -16,7 +16,8 @@
 // What it measures, each the median of its rounds:
 //   signIn      main-thread task time from ENTRAR to the home screen, saving off and on
 //   carrier     choosing a carrier: long tasks in all after the press, and the first rows drawn
-//   scroll      products and services scrolled at 6,000 px/s: 95th-percentile frame
+//   scroll      products and services scrolled at 6,000 px/s: 95th-percentile frame, and
+//               the frames that showed part of the list without its rows
 //   sales       "Hoy" with 500 sales: the first entries drawn after the press
 //   slowLink    sign-in at 800 kbit/s and 300 ms latency: time, and GetSkuList requests made
 //
@@ -237,16 +238,29 @@ async function pressAndWatch(
   return { t0: state.t0, firstMs: state.first - state.t0 };
 }
 
-/** Scrolls the list holding `rowSelector` at `speed` px/s for `ms`; gives the 95th-percentile frame. */
+interface ScrollFigures {
+  readonly p95: number;
+  readonly over33: number;
+  readonly frames: number;
+  /** Share of frames that showed the list's window with no row drawn somewhere in it. */
+  readonly blank: number;
+}
+
+/**
+ * Scrolls the list holding `rowSelector` at `speed` px/s for `ms`; gives the
+ * 95th-percentile frame, and how many frames showed part of the list without rows.
+ * A row's slot is the row's parent, placed by its inline `top` or translateY; those
+ * are read from the inline style, which asks the page for no layout.
+ */
 async function scrollFrames(
   page: Page,
   rowSelector: string,
   speed = 6000,
   ms = 3000,
-): Promise<{ p95: number; over33: number; frames: number }> {
+): Promise<ScrollFigures> {
   return page.evaluate(
     ([selector, pxPerSecond, duration]) =>
-      new Promise<{ p95: number; over33: number; frames: number }>((done) => {
+      new Promise<ScrollFigures>((done) => {
         const rows = [...document.querySelectorAll(selector)].filter(
           (row) => (row as HTMLElement).offsetParent !== null,
         );
@@ -261,13 +275,45 @@ async function scrollFrames(
           scroller = scroller.parentElement;
         if (!scroller) throw new Error('no scrolling list found');
         const list = scroller;
+        const slotTop = (slot: HTMLElement): number => {
+          const moved = /translateY\((-?[\d.]+)px\)/.exec(slot.style.transform);
+          return moved ? Number(moved[1]) : parseFloat(slot.style.top || '0');
+        };
+        // Every row's slot, whatever its label: the placed children of the first row's slot's parent.
+        const holder = (rows[0] as HTMLElement).parentElement?.parentElement as HTMLElement;
+        const slots = () =>
+          ([...holder.children] as HTMLElement[]).filter((slot) => slot.style.transform || slot.style.top);
+        // Where the first row starts (below any header), and the window's height, read
+        // once before the scroll.
+        const rowsStart = Math.min(...slots().map(slotTop));
+        const windowHeight = list.clientHeight;
+        const rowHeight = (slots()[0] as HTMLElement).offsetHeight;
+        const end = list.scrollHeight;
+        // Whether rows cover the part of the list's window below the header, as this
+        // frame will show it.
+        const covered = (scrollTop: number): boolean => {
+          const from = Math.max(scrollTop, rowsStart);
+          const to = Math.min(scrollTop + windowHeight, end);
+          const tops = slots()
+            .map(slotTop)
+            .sort((a, b) => a - b);
+          let reached = from;
+          for (const top of tops) {
+            if (top > reached) break;
+            reached = Math.max(reached, top + rowHeight);
+          }
+          return reached >= to - 1;
+        };
         const frames: number[] = [];
+        let blank = 0;
         const start = performance.now();
         let last = start;
         const step = (now: number) => {
           frames.push(now - last);
           last = now;
-          list.scrollTop = ((now - start) * pxPerSecond) / 1000;
+          const scrollTop = Math.min(((now - start) * pxPerSecond) / 1000, end - windowHeight);
+          list.scrollTop = scrollTop;
+          if (!covered(scrollTop)) blank++;
           if (now - start < duration) requestAnimationFrame(step);
           else {
             const sorted = frames.slice(1).sort((a, b) => a - b);
@@ -275,6 +321,7 @@ async function scrollFrames(
               p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
               over33: sorted.filter((frame) => frame > 33.4).length / sorted.length,
               frames: sorted.length,
+              blank: blank / frames.length,
             });
           }
         };
@@ -337,6 +384,7 @@ async function carrierRound(browser: Browser): Promise<void> {
   );
   record('scroll products: 95th-percentile frame (ms)', products.p95);
   record('scroll products: frames over 33 ms (%)', products.over33 * 100);
+  record('scroll products: frames with rows missing (%)', products.blank * 100);
   await page.context().close();
 }
 
@@ -354,6 +402,7 @@ async function servicesRound(browser: Browser): Promise<void> {
   );
   record('scroll services: 95th-percentile frame (ms)', services.p95);
   record('scroll services: frames over 33 ms (%)', services.over33 * 100);
+  record('scroll services: frames with rows missing (%)', services.blank * 100);
   await page.context().close();
 }
 

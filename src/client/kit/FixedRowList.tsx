@@ -160,12 +160,12 @@ interface SlotProps {
 }
 
 // Redrawn only when it takes another entry: a scroll moves one or two slots a frame.
-// A slot is moved by a transform, which the browser applies without laying the page
-// out again; its fixed box keeps a row's new texts from laying out anything else.
+// A slot is placed by its top edge in a box of fixed size, so moving it lays out that
+// box alone and a row's new texts lay out nothing else. A transform for each slot
+// gave every slot paint properties of its own, which the browser updated on every
+// move: a fling had about three times as many slow frames.
 const Slot = memo(function Slot({ item, index, top, height, renderRow }: SlotProps) {
-  return (
-    <View style={[styles.slot, { height, transform: [{ translateY: top }] }]}>{renderRow(item, index)}</View>
-  );
+  return <View style={[styles.slot, { height, top }]}>{renderRow(item, index)}</View>;
 });
 
 const styles = StyleSheet.create({
