@@ -285,9 +285,12 @@ async function scrollFrames(
           ([...holder.children] as HTMLElement[]).filter((slot) => slot.style.transform || slot.style.top);
         // Where the first row starts (below any header), and the window's height, read
         // once before the scroll.
-        const rowsStart = Math.min(...slots().map(slotTop));
+        // A list that does not place its rows in slots (an earlier build's) gives no such figure.
+        const placed = slots();
+        const readable = placed.length > 0;
+        const rowsStart = readable ? Math.min(...placed.map(slotTop)) : 0;
         const windowHeight = list.clientHeight;
-        const rowHeight = (slots()[0] as HTMLElement).offsetHeight;
+        const rowHeight = readable ? (placed[0] as HTMLElement).offsetHeight : 0;
         const end = list.scrollHeight;
         // Whether rows cover the part of the list's window below the header, as this
         // frame will show it.
@@ -313,7 +316,7 @@ async function scrollFrames(
           last = now;
           const scrollTop = Math.min(((now - start) * pxPerSecond) / 1000, end - windowHeight);
           list.scrollTop = scrollTop;
-          if (!covered(scrollTop)) blank++;
+          if (readable && !covered(scrollTop)) blank++;
           if (now - start < duration) requestAnimationFrame(step);
           else {
             const sorted = frames.slice(1).sort((a, b) => a - b);
@@ -321,7 +324,7 @@ async function scrollFrames(
               p95: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
               over33: sorted.filter((frame) => frame > 33.4).length / sorted.length,
               frames: sorted.length,
-              blank: blank / frames.length,
+              blank: readable ? blank / frames.length : NaN,
             });
           }
         };
