@@ -103,15 +103,13 @@ function ServiceLogo({ service }: { readonly service: SkuRecord }) {
   const label = service.name ?? '';
   if (address === undefined) return <LogoPicture address={undefined} label={label} />;
   return (
-    <View style={styles.logo}>
-      <RowPicture
-        address={address}
-        label={`Logotipo de ${label}`}
-        width={75}
-        height={50}
-        fallback={<LogoPicture address={undefined} label={label} />}
-      />
-    </View>
+    <RowPicture
+      address={address}
+      label={`Logotipo de ${label}`}
+      width={75}
+      height={50}
+      fallback={<LogoPicture address={undefined} label={label} />}
+    />
   );
 }
 
@@ -123,7 +121,6 @@ const EMPTY_HEIGHT = 120;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
   searchArea: { height: SEARCH_AREA_HEIGHT, padding: 12, justifyContent: 'center' },
-  logo: { width: 75, height: 50, alignItems: 'center', justifyContent: 'center' },
   empty: { height: EMPTY_HEIGHT, alignItems: 'center', paddingHorizontal: 24 },
   emptyText: { marginTop: 8, color: brand.muted, textAlign: 'center' },
 });
