@@ -283,9 +283,9 @@ async function scrollFrames(
         const holder = (rows[0] as HTMLElement).parentElement?.parentElement as HTMLElement;
         const slots = () =>
           ([...holder.children] as HTMLElement[]).filter((slot) => slot.style.transform || slot.style.top);
-        // Where the first row starts (below any header), and the window's height, read
-        // once before the scroll.
-        // A list that does not place its rows in slots (an earlier build's) gives no such figure.
+        // Where the first row starts (below any header), the window's height and a
+        // row's, read once before the scroll. A list that does not place its rows in
+        // slots (an earlier build's) gives no such figure.
         const placed = slots();
         const readable = placed.length > 0;
         const rowsStart = readable ? Math.min(...placed.map(slotTop)) : 0;

@@ -2,27 +2,15 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootPerTest } from '../testing/domRoot';
 import { RowPicture } from './RowPicture.web';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function show(address: string): void {
   act(() =>
-    root.render(
+    dom().root.render(
       <RowPicture
         address={address}
         label={`Logotipo de ${address}`}
@@ -33,7 +21,7 @@ function show(address: string): void {
     ),
   );
 }
-const picture = () => host.querySelector('img');
+const picture = () => dom().container.querySelector('img');
 
 describe('a row picture in the browser', () => {
   it('shows the picture of the address, and the next entry’s in the same element', () => {
@@ -55,10 +43,10 @@ describe('a row picture in the browser', () => {
       picture()?.dispatchEvent(new Event('error'));
     });
     expect(picture()).toBeNull();
-    expect(host.textContent).toBe('marca');
+    expect(dom().container.textContent).toBe('marca');
 
     show('https://fotos.test/b.png');
     expect(picture()?.getAttribute('src')).toBe('https://fotos.test/b.png');
-    expect(host.textContent).toBe('');
+    expect(dom().container.textContent).toBe('');
   });
 });

@@ -2,31 +2,16 @@
  * @jest-environment jsdom
  */
 import { StrictMode, act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootPerTest } from '../testing/domRoot';
 import ModalPortal from './webModalPortal';
 
-// React's test flag: act() flushes effects and updates before it returns.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
 /** The hosts the portal added to the page, each with what it holds. */
 function hosts(): string[] {
   return [...document.body.children]
-    .filter((element) => element !== container)
+    .filter((element) => element !== dom().container)
     .map((e) => e.textContent ?? '');
 }
 
@@ -36,7 +21,7 @@ describe('the browser modal host', () => {
     ['StrictMode, which mounts it twice', true],
   ])('draws its content into the page under %s', (_name, strict) => {
     const tree = <ModalPortal>El pago se realizó</ModalPortal>;
-    act(() => root.render(strict ? <StrictMode>{tree}</StrictMode> : tree));
+    act(() => dom().root.render(strict ? <StrictMode>{tree}</StrictMode> : tree));
     expect(hosts()).toEqual(['El pago se realizó']);
   });
 
@@ -54,7 +39,7 @@ describe('the browser modal host', () => {
       );
     }
     act(() =>
-      root.render(
+      dom().root.render(
         <StrictMode>
           <Modals />
         </StrictMode>,
