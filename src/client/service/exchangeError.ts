@@ -2,7 +2,11 @@
 // from everything else; the kind is there for the log. A message never holds a
 // request body (it carries the password) nor an answer body.
 
-export type ExchangeErrorKind = 'timeout' | 'transport' | 'http' | 'unreadable';
+/**
+ * 'fault': the service answered with a SOAP Fault, whatever the HTTP status;
+ * 'aborted': the app gave up waiting and ended the request itself.
+ */
+export type ExchangeErrorKind = 'timeout' | 'transport' | 'http' | 'unreadable' | 'fault' | 'aborted';
 
 export interface ExchangeErrorDetails {
   readonly cause?: unknown;
@@ -29,4 +33,9 @@ export class ExchangeError extends Error {
 /** An answer that does not have the shape its reader needs. */
 export function unreadable(message: string, cause?: unknown): ExchangeError {
   return new ExchangeError('unreadable', message, cause === undefined ? {} : { cause });
+}
+
+/** The service ended the request without doing what was asked of it: it answered a SOAP Fault. */
+export function faultAnswer(reason: string): ExchangeError {
+  return new ExchangeError('fault', 'SOAP Fault: ' + reason);
 }
