@@ -8,8 +8,8 @@ import { param, paramGroup, type RequestParam } from './xmlWriter';
 // `password` in most, `AuthenticationId` and `AuthenticationPassword` in the client
 // operations. Each operation yields the answer text; accountParsers reads it.
 
-function send(operation: string, params: readonly RequestParam[]): Promise<string> {
-  return sendOperation(AccountService, settings.AccountNamespace, operation, params);
+function send(operation: string, params: readonly RequestParam[], signal?: AbortSignal): Promise<string> {
+  return sendOperation(AccountService, settings.AccountNamespace, operation, params, signal);
 }
 
 export function GetOperators(user: string, password: string): Promise<string> {
@@ -42,26 +42,25 @@ export interface TransferRequest {
 }
 
 /** Moves balance from the agent to one of the agent's clients. */
-export function Traspaso({
-  user,
-  password,
-  clientId,
-  amount,
-  reference,
-  bank,
-  operator,
-}: TransferRequest): Promise<string> {
-  return send('Traspaso', [
-    paramGroup('req', [
-      param('AuthenticationId', user),
-      param('AuthenticationPassword', password),
-      param('FK_entities', clientId),
-      param('amount', amount),
-      param('referencia', reference),
-      param('FK_banks', String(bank)),
-      param('operator_id', String(operator)),
-    ]),
-  ]);
+export function Traspaso(
+  { user, password, clientId, amount, reference, bank, operator }: TransferRequest,
+  signal?: AbortSignal,
+): Promise<string> {
+  return send(
+    'Traspaso',
+    [
+      paramGroup('req', [
+        param('AuthenticationId', user),
+        param('AuthenticationPassword', password),
+        param('FK_entities', clientId),
+        param('amount', amount),
+        param('referencia', reference),
+        param('FK_banks', String(bank)),
+        param('operator_id', String(operator)),
+      ]),
+    ],
+    signal,
+  );
 }
 
 /** An e-mail left out is sent as an empty `email`. */
@@ -70,13 +69,18 @@ export function ChgPass(
   password: string,
   newPassword: string,
   email?: string,
+  signal?: AbortSignal,
 ): Promise<string> {
-  return send('ChgPass', [
-    param('username', user),
-    param('password', password),
-    param('new_passs', newPassword),
-    param('email', email ?? ''),
-  ]);
+  return send(
+    'ChgPass',
+    [
+      param('username', user),
+      param('password', password),
+      param('new_passs', newPassword),
+      param('email', email ?? ''),
+    ],
+    signal,
+  );
 }
 
 /** The distributor's bank accounts. */

@@ -1,5 +1,6 @@
 import { ExchangeError } from './exchangeError';
 import { logError } from './log';
+import { noteOfficeDate } from './officeClock';
 import { settings } from './settings';
 
 // One SOAP exchange: post the request text, accept only a 2xx answer, hand back its
@@ -10,12 +11,18 @@ import { settings } from './settings';
 export interface ServiceResponse {
   readonly status: number;
   readonly statusText: string;
+  /** The answer's headers; the back office's clock is read from its Date. */
+  readonly headers?: { get(name: string): string | null };
   text(): Promise<string>;
 }
 
 const CONTENT_TYPE = 'application/soap+xml; charset=utf-8';
 
-export async function fetchingResponse(url: string, body: string): Promise<string> {
+/**
+ * Posts `body` to `url`. `signal` ends the request: the exchange then fails as
+ * 'aborted', and no answer is read after it.
+ */
+export async function fetchingResponse(url: string, body: string, signal?: AbortSignal): Promise<string> {
   let response: ServiceResponse;
   try {
     response = await fetch(url, {
@@ -23,10 +30,15 @@ export async function fetchingResponse(url: string, body: string): Promise<strin
       headers: requestHeaders(url),
       body,
       credentials: 'same-origin',
+      ...(signal === undefined ? {} : { signal }),
     });
   } catch (error) {
+    if (signal?.aborted === true) {
+      throw new ExchangeError('aborted', 'Request ended by the app', { cause: error });
+    }
     throw new ExchangeError('transport', 'Transport error: ' + describe(error), { cause: error });
   }
+  noteOfficeDate(response.headers?.get('date'));
   return parseText(checkStatus(response));
 }
 

@@ -6,8 +6,8 @@ import { param, type RequestParam } from './xmlWriter';
 // The sales-records service: the day's sales and the deposit notifications. Its
 // operation elements share the account service's namespace.
 
-function send(operation: string, params: readonly RequestParam[]): Promise<string> {
-  return sendOperation(MachineService, settings.AccountNamespace, operation, params);
+function send(operation: string, params: readonly RequestParam[], signal?: AbortSignal): Promise<string> {
+  return sendOperation(MachineService, settings.AccountNamespace, operation, params, signal);
 }
 
 /** The agent's sales of one day, given as dd/MM/yyyy (the element name notwithstanding). */
@@ -52,30 +52,26 @@ const UNSPECIFIED_PAY_FORM = 'Sin especificar';
  * especificar", a missing invoice target as an empty text, and `carrier` is
  * always empty.
  */
-export function PayNotification({
-  user,
-  password,
-  picture,
-  bankInfo,
-  date,
-  time,
-  reference,
-  amount,
-  payFormat,
-  facturarA,
-}: DepositNotice): Promise<string> {
-  return send('PayNotification', [
-    param('user', user),
-    param('password', password),
-    param('ddMMyyyyHHmmss', date + ' ' + time + ':00'),
-    param('bank', bankInfo.bank),
-    param('reference', reference),
-    param('amount', amount),
-    param('carrier', ''),
-    param('bank_account', bankInfo.account),
-    param('fcontent', picture.base64Binary),
-    param('fileName', picture.fileName),
-    param('forma_pago', payFormat === undefined || payFormat === '' ? UNSPECIFIED_PAY_FORM : payFormat),
-    param('rfc_factura', facturarA ?? ''),
-  ]);
+export function PayNotification(
+  { user, password, picture, bankInfo, date, time, reference, amount, payFormat, facturarA }: DepositNotice,
+  signal?: AbortSignal,
+): Promise<string> {
+  return send(
+    'PayNotification',
+    [
+      param('user', user),
+      param('password', password),
+      param('ddMMyyyyHHmmss', date + ' ' + time + ':00'),
+      param('bank', bankInfo.bank),
+      param('reference', reference),
+      param('amount', amount),
+      param('carrier', ''),
+      param('bank_account', bankInfo.account),
+      param('fcontent', picture.base64Binary),
+      param('fileName', picture.fileName),
+      param('forma_pago', payFormat === undefined || payFormat === '' ? UNSPECIFIED_PAY_FORM : payFormat),
+      param('rfc_factura', facturarA ?? ''),
+    ],
+    signal,
+  );
 }

@@ -11,7 +11,8 @@ export async function sendOperation(
   namespace: string,
   operation: string,
   params: readonly RequestParam[],
+  signal?: AbortSignal,
 ): Promise<string> {
   logDebug(operation + '...');
-  return fetchingResponse(url, writeRequest(operation, namespace, params));
+  return fetchingResponse(url, writeRequest(operation, namespace, params), signal);
 }

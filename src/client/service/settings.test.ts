@@ -7,6 +7,7 @@ const NAMES = {
   AccountNamespace: 'EXPO_PUBLIC_ACCOUNT_NAMESPACE',
   FacebookUrl: 'EXPO_PUBLIC_FACEBOOK_URL',
   InstagramUrl: 'EXPO_PUBLIC_INSTAGRAM_URL',
+  BackOfficeTimeZone: 'EXPO_PUBLIC_BACKOFFICE_TIME_ZONE',
 } as const;
 
 const saved = { ...process.env };
@@ -30,6 +31,7 @@ describe('readSettings', () => {
       FacebookUrl: 'https://www.facebook.com/quorvanzarune',
       InstagramUrl: 'https://www.instagram.com/quorvanzarune',
       OutcomeWaitMs: 60000,
+      BackOfficeTimeZone: '',
     });
   });
 

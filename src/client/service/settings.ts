@@ -16,6 +16,11 @@ export interface Settings {
    * its answer before the agent is told its outcome is not known, in milliseconds.
    */
   readonly OutcomeWaitMs: number;
+  /**
+   * The back office's time zone (an IANA name such as "America/Mexico_City"), in
+   * which it lists its sales and counts its days; empty for the device's own.
+   */
+  readonly BackOfficeTimeZone: string;
 }
 
 export const defaultSettings: Settings = {
@@ -26,6 +31,7 @@ export const defaultSettings: Settings = {
   FacebookUrl: 'https://www.facebook.com/quorvanzarune',
   InstagramUrl: 'https://www.instagram.com/quorvanzarune',
   OutcomeWaitMs: 60_000,
+  BackOfficeTimeZone: '',
 };
 
 export function readSettings(): Settings {
@@ -40,6 +46,10 @@ export function readSettings(): Settings {
     FacebookUrl: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_URL, defaultSettings.FacebookUrl),
     InstagramUrl: orDefault(process.env.EXPO_PUBLIC_INSTAGRAM_URL, defaultSettings.InstagramUrl),
     OutcomeWaitMs: positiveMs(process.env.EXPO_PUBLIC_OUTCOME_WAIT_MS, defaultSettings.OutcomeWaitMs),
+    BackOfficeTimeZone: orDefault(
+      process.env.EXPO_PUBLIC_BACKOFFICE_TIME_ZONE,
+      defaultSettings.BackOfficeTimeZone,
+    ),
   };
 }
 

@@ -6,8 +6,8 @@ import { emptyParam, param, type RequestParam } from './xmlWriter';
 // The selling side of the back office. Each operation yields the answer text; the
 // screens read it with transactParsers.
 
-function send(operation: string, params: readonly RequestParam[]): Promise<string> {
-  return sendOperation(TransactService, settings.TransactNamespace, operation, params);
+function send(operation: string, params: readonly RequestParam[], signal?: AbortSignal): Promise<string> {
+  return sendOperation(TransactService, settings.TransactNamespace, operation, params, signal);
 }
 
 /** The agent's catalogue; also the sign-in check. */
@@ -36,13 +36,20 @@ export interface SaleRequest {
 }
 
 /** The sale itself. It carries no password: the request number vouches for the agent. */
-export function DoT({ requestId, user, skuCode, account, amount }: SaleRequest): Promise<string> {
-  return send('DoT', [
-    param('TRequestID', requestId),
-    param('username', user),
-    param('skuCode', skuCode),
-    param('op_account', account),
-    param('monto', amount),
-    emptyParam('form_addons'),
-  ]);
+export function DoT(
+  { requestId, user, skuCode, account, amount }: SaleRequest,
+  signal?: AbortSignal,
+): Promise<string> {
+  return send(
+    'DoT',
+    [
+      param('TRequestID', requestId),
+      param('username', user),
+      param('skuCode', skuCode),
+      param('op_account', account),
+      param('monto', amount),
+      emptyParam('form_addons'),
+    ],
+    signal,
+  );
 }

@@ -3,7 +3,9 @@
 // exchange and parsers run. A reply is a body text (status 200), an HTTP status
 // (with a body if the test needs one), a transport failure (the Error fetch
 // rejects with), 'never' (no answer at all) or 'hold': the call waits until the
-// test releases or fails it. Every call is recorded, in order.
+// test releases or fails it. Every call is recorded, in order. Every answer carries
+// a Date header from the clock the test runs on (fake timers move it), as the back
+// office's answers do; a call whose signal is aborted fails as fetch does then.
 
 export interface HttpStatus {
   readonly status: number;
@@ -48,6 +50,25 @@ export interface SoapFetch {
   restore(): void;
 }
 
+let officeClock: () => number = () => Date.now();
+
+/**
+ * The back office's clock as its answers' Date headers give it, from now on: for a
+ * test whose device clock is off. `undefined` puts back the test's own clock.
+ */
+export function setOfficeClock(clock: (() => number) | undefined): void {
+  officeClock = clock ?? (() => Date.now());
+}
+
+/** A call whose signal is aborted fails the way fetch fails it. */
+function onAbort(init: RequestInit, reject: (error: Error) => void): void {
+  const signal = init.signal;
+  if (signal === undefined || signal === null) return;
+  const fail = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+  if (signal.aborted) fail();
+  else signal.addEventListener('abort', fail, { once: true });
+}
+
 /** The failure fetch reports for a lost connection. */
 export const lostConnection = (): Error => new TypeError('Network request failed');
 
@@ -76,9 +97,11 @@ export function installSoapFetch(handlers: Readonly<Record<string, Handler>> | H
   const response = (reply: string | HttpStatus) => {
     const { status, statusText, body } =
       typeof reply === 'string' ? { status: 200, statusText: 'OK', body: reply } : reply;
+    const date = new Date(officeClock()).toUTCString();
     return {
       status,
       statusText,
+      headers: { get: (name: string) => (name.toLowerCase() === 'date' ? date : null) },
       text: async () => {
         reads++;
         return body ?? '';
@@ -99,9 +122,10 @@ export function installSoapFetch(handlers: Readonly<Record<string, Handler>> | H
     const handler = byOperation[call.operation] ?? fallback;
     if (!handler) return Promise.reject(new TypeError(`No answer for ${call.operation || 'the request'}`));
     const reply = handler(body);
-    if (reply === 'never') return new Promise<never>(() => undefined);
+    if (reply === 'never') return new Promise<never>((_resolve, reject) => onAbort(init, reject));
     if (reply === 'hold') {
       return new Promise((resolve, reject) => {
+        onAbort(init, reject);
         held.push({
           ...call,
           release: (answer) => resolve(response(answer)),
