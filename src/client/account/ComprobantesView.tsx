@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/Icon';
-import { moneyText, type Receipt } from '../service/receipt';
+import { receiptAmount, type Receipt } from '../service/receipt';
 import { searchBook } from '../service/receiptBook';
 import { ListCard } from '../kit/ListCard';
 import { LoadingLine } from '../kit/LoadingLine';
@@ -71,6 +71,7 @@ export function ComprobantesView({ user }: ComprobantesViewProps) {
 
 function ReceiptEntry({ receipt, onPress }: { readonly receipt: Receipt; readonly onPress: () => void }) {
   const tint = receipt.ok ? brand.success : brand.failure;
+  const amount = receiptAmount(receipt);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="receipt-entry" style={styles.entry}>
       <Icon name={receipt.ok ? 'check-circle' : 'close-circle'} size={26} color={tint} />
@@ -84,9 +85,9 @@ function ReceiptEntry({ receipt, onPress }: { readonly receipt: Receipt; readonl
           {`${receipt.when} · ${receipt.codeLabel}: ${receipt.code === '' ? '—' : receipt.code}`}
         </Text>
       </View>
-      {receipt.totalCents !== undefined && (
+      {amount !== undefined && (
         <Text variant="titleMedium" style={[styles.amount, { color: tint }]}>
-          {moneyText(receipt.totalCents)}
+          {amount}
         </Text>
       )}
       <Divider />

@@ -1,7 +1,6 @@
 import {
-  cents,
   depositReceipt,
-  moneyText,
+  receiptAmount,
   receiptRows,
   receiptText,
   rowReceipt,
@@ -371,24 +370,104 @@ describe('the shared text', () => {
   });
 });
 
-describe('amounts', () => {
-  it.each([
-    ['150', 15000],
-    ['150.5', 15050],
-    ['150,05', 15005],
-    ['$ 1500.75', 150075],
-    ['50abc', 5000],
-    ['abc', undefined],
-    ['', undefined],
-  ])('reads %j as %p cents', (text, expected) => {
-    expect(cents(text)).toBe(expected);
+describe('amounts on a receipt', () => {
+  const transfer = (amount: string) =>
+    transferReceipt(
+      { clientName: 'Ana', clientId: '1', amount, reference: 'r', agent: 'demo', at },
+      { returnCode: '0', folio: '7' },
+    );
+  const deposit = (amount: string) =>
+    depositReceipt(
+      { bank: 'BBVA', account: '1', date: 'd', time: 't', reference: 'r', amount, agent: 'demo', at },
+      { success: 'true', folio: '8' },
+    );
+  const sold = (amount: string, fee: string | undefined) =>
+    saleReceipt({ ...bill, amount, fee }, { rcode: '0', aut: '9' });
+  const money = (receipt: Receipt) =>
+    Object.fromEntries(
+      receiptRows(receipt)
+        .filter((row) => ['Monto', 'Comisión', 'Total'].includes(row.label))
+        .map((row) => [row.label, row.value]),
+    );
+
+  // [case, receipt, its money rows]
+  it.each<[string, Receipt, Record<string, string>]>([
+    ['a transfer typed with a thousands comma', transfer('1,500'), { Monto: '1,500' }],
+    ['a deposit typed with comma and centavos', deposit('1,000.00'), { Monto: '1,000.00' }],
+    ['a plain amount of thousands', transfer('1500'), { Monto: '$1,500.00', Total: '$1,500.00' }],
+    ['one digit of centavos', deposit('345.5'), { Monto: '$345.50', Total: '$345.50' }],
+    [
+      'a bill and its commission, both with centavos',
+      sold('345.67', '10.05'),
+      { Monto: '$345.67', Comisión: '$10.05', Total: '$355.72' },
+    ],
+    ['an amount followed by letters', sold('50abc', '0'), { Monto: '50abc' }],
+    [
+      'a commission that is no plain decimal',
+      sold('250', '10 pesos'),
+      { Monto: '$250.00', Comisión: '10 pesos' },
+    ],
+    ['a negative amount', transfer('-5'), { Monto: '-5' }],
+    ['no amount at all', transfer(''), {}],
+  ])('%s', (_, receipt, rows) => {
+    expect(money(receipt)).toEqual(rows);
   });
 
+  it('lists a receipt by its total, or by its amount as given when there is no total', () => {
+    expect(receiptAmount(sold('345.67', '10'))).toBe('$355.67');
+    expect(receiptAmount(transfer('1,500'))).toBe('1,500');
+    expect(receiptAmount(transfer(''))).toBeUndefined();
+  });
+});
+
+describe('a reprint from the day sales', () => {
+  const listed = (fields: Record<string, string>) =>
+    rowReceipt(
+      { cel: '123456789012', aut: '55', res: 'exito', date: '24/12/2026 10:11:12', ...fields },
+      'demo',
+    );
+  const money = (receipt: Receipt) =>
+    receiptRows(receipt)
+      .filter((row) => ['Monto', 'Comisión', 'Total'].includes(row.label))
+      .map((row) => `${row.label} ${row.value}`);
+
   it.each([
-    [0, '$0.00'],
-    [5, '$0.05'],
-    [123456789, '$1,234,567.89'],
-  ])('writes %p cents as %s', (amount, text) => {
-    expect(moneyText(amount)).toBe(text);
+    [
+      'a bill with its commission',
+      { amount: '345.67', costo: '10.00' },
+      ['Monto $345.67', 'Comisión $10.00', 'Total $355.67'],
+    ],
+    ['a top-up without commission', { amount: '50.00', costo: '0.00' }, ['Monto $50.00', 'Total $50.00']],
+    ['a row without costo', { amount: '50.00' }, ['Monto $50.00', 'Total $50.00']],
+    ['an amount that is no plain decimal', { amount: '1,500', costo: '0.00' }, ['Monto 1,500']],
+  ])('of %s', (_, fields, rows) => {
+    expect(money(listed(fields))).toEqual(rows);
+  });
+
+  it('prints the same total as the receipt made when the bill was paid', () => {
+    const paid = saleReceipt({ ...bill, amount: '345.67', fee: '10' }, { rcode: '0', aut: '55' });
+    expect(listed({ amount: '345.67', costo: '10.00' }).totalCents).toBe(paid.totalCents);
+  });
+});
+
+describe('the request number', () => {
+  const withNumber = saleReceipt(
+    { ...topUp, requestId: ' 0123456789012345678901234 ' },
+    { rcode: '0', aut: '9' },
+  );
+
+  it('is a row of the receipt, its shared text and its found-again receipt', () => {
+    expect(receiptRows(withNumber)).toContainEqual({
+      label: 'Número de solicitud',
+      value: '0123456789012345678901234',
+    });
+    expect(receiptText(withNumber)).toContain('\nNúmero de solicitud: 0123456789012345678901234\n');
+    expect(verifiedSaleReceipt({ ...topUp, requestId: '77' }, undefined).requestId).toBe('77');
+  });
+
+  it.each([undefined, '', '  '])('is left out when the sale had none (%j)', (requestId) => {
+    const receipt = saleReceipt({ ...topUp, requestId }, { rcode: '0', aut: '9' });
+    expect(receiptRows(receipt).map((row) => row.label)).not.toContain('Número de solicitud');
+    expect(receiptText(receipt)).not.toContain('solicitud');
   });
 });

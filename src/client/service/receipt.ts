@@ -5,6 +5,7 @@
 // tell the customer different things. A receipt never holds the password.
 import type { FlatRecord } from './flattenRecord';
 import type { TransactionRow } from './machineParsers';
+import { moneyText, readMoney, type Cents } from './money';
 import { readInteger } from './readInteger';
 import { successOperation } from './successOperation';
 
@@ -25,15 +26,22 @@ export interface Receipt {
   readonly number: string;
   /** The number is a mobile phone, so the receipt can go to it by WhatsApp. */
   readonly phone: boolean;
-  readonly amountCents?: number;
-  readonly feeCents?: number;
-  readonly totalCents?: number;
+  readonly amountCents?: Cents;
+  readonly feeCents?: Cents;
+  /** Only when every part of it was read: an amount shown as given has no total. */
+  readonly totalCents?: Cents;
+  /** The amount as it was typed or received, when it is no plain decimal: shown as it stands. */
+  readonly amountGiven?: string;
+  /** The commission as the catalogue or the listing gave it, when it is no plain decimal. */
+  readonly feeGiven?: string;
   /** "Autorización" for a sale, "Folio" for a transfer or a notification. */
   readonly codeLabel: string;
   /** The authorization or folio; empty when the service gave none. */
   readonly code: string;
   readonly reference?: string;
   readonly transactionId?: string;
+  /** The request number the sale was sent with. */
+  readonly requestId?: string;
   /** The service's own description of the outcome. */
   readonly description: string;
   /** When it happened, in milliseconds since the epoch, for ordering. */
@@ -70,25 +78,6 @@ export function momentText(date: Date): string {
   );
 }
 
-/**
- * An amount text in cents: optional "$", whole pesos, then up to two decimals
- * after a point or a comma. "150", "150.5", "$150.50" and "150.50 MXN" are all
- * read; a text that does not begin with a number has no amount.
- */
-export function cents(text: string | undefined): number | undefined {
-  const match = /^\s*\$?\s*(\d+)(?:[.,](\d{1,2}))?/.exec(text ?? '');
-  if (!match) return undefined;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
-
-/** $1,234.50 */
-export function moneyText(amountCents: number): string {
-  const pesos = Math.floor(amountCents / 100)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `$${pesos}.${two(amountCents % 100)}`;
-}
-
 /** An outcome's own text, or none when the service wrote nothing (or its "0" for empty). */
 function given(text: string | undefined): string {
   const trimmed = (text ?? '').trim();
@@ -105,12 +94,30 @@ function receiptId(kind: ReceiptKind, at: number, number: string, code: string):
   return `${kind}-${at}-${number}-${code}`;
 }
 
-function sums(amount: number | undefined, fee: number | undefined) {
-  const feeCents = fee !== undefined && fee > 0 ? fee : undefined;
+/**
+ * An amount's text as money: its centavos when it is a plain decimal of no less than
+ * zero, or else the text itself, to be shown as it stands ("1,500" is never $1.50).
+ * An empty text is no amount at all.
+ */
+function money(text: string | undefined): { cents?: Cents; given?: string } {
+  const cents = readMoney(text);
+  if (cents !== undefined && cents >= 0) return { cents };
+  const given = (text ?? '').trim();
+  return given === '' ? {} : { given };
+}
+
+/** Amount, commission and total; a total only when amount and commission were both read. */
+function sums(amountText: string | undefined, feeText: string | undefined) {
+  const amount = money(amountText);
+  const fee = money(feeText);
+  const feeCents = fee.cents !== undefined && fee.cents > 0 ? fee.cents : undefined;
+  const read = amount.given === undefined && fee.given === undefined;
   return {
-    amountCents: amount,
+    amountCents: amount.cents,
     feeCents,
-    totalCents: amount === undefined ? feeCents : amount + (feeCents ?? 0),
+    totalCents: !read ? undefined : amount.cents === undefined ? feeCents : amount.cents + (feeCents ?? 0),
+    amountGiven: amount.given,
+    feeGiven: fee.given,
   };
 }
 
@@ -126,6 +133,8 @@ export interface SaleContext {
   readonly fee: string | undefined;
   readonly agent: string;
   readonly sentAt: Date;
+  /** The request number the sale went with, once the dialog has one. */
+  readonly requestId?: string;
 }
 
 function saleBase(sale: SaleContext, ok: boolean) {
@@ -137,8 +146,9 @@ function saleBase(sale: SaleContext, ok: boolean) {
     numberLabel: sale.numberKind === 'celular' ? 'Celular' : 'Cuenta',
     number: sale.account,
     phone: sale.numberKind === 'celular',
-    ...sums(cents(sale.amount), cents(sale.fee)),
+    ...sums(sale.amount, sale.fee),
     codeLabel: 'Autorización',
+    requestId: given(sale.requestId) || undefined,
     at: sale.sentAt.getTime(),
     when: momentText(sale.sentAt),
     agent: sale.agent,
@@ -204,8 +214,9 @@ function readMoment(text: string): number | undefined {
 }
 
 /**
- * A receipt for a sale listed among the day's sales, for a reprint. The listing
- * holds no commission, so the total is the amount listed.
+ * A receipt for a sale listed among the day's sales, for a reprint. The row's
+ * `costo` is the commission charged with it, so a bill reprints with the total it
+ * took from the balance; a row without one has the amount listed as its total.
  */
 export function rowReceipt(row: TransactionRow, agent: string): Receipt {
   const ok = successOperation(row);
@@ -224,7 +235,7 @@ export function rowReceipt(row: TransactionRow, agent: string): Receipt {
     numberLabel: 'Celular/cuenta',
     number,
     phone: /^\d{10}$/.test(number),
-    ...sums(cents(row.amount), undefined),
+    ...sums(row.amount, row.costo),
     codeLabel: 'Autorización',
     code: aut,
     transactionId: given(row.id) || undefined,
@@ -270,7 +281,7 @@ function transferBase(
     numberLabel: 'Cliente',
     number: client === '' ? transfer.clientName : `${transfer.clientName} (ID ${client})`,
     phone: false,
-    ...sums(cents(transfer.amount), undefined),
+    ...sums(transfer.amount, undefined),
     codeLabel: 'Folio',
     code: folio,
     reference: transfer.reference,
@@ -333,7 +344,7 @@ export function depositReceipt(deposit: DepositContext, answer: FlatRecord): Rec
     numberLabel: 'Banco / cuenta',
     number: account,
     phone: false,
-    ...sums(cents(deposit.amount), undefined),
+    ...sums(deposit.amount, undefined),
     codeLabel: 'Folio',
     code: folio,
     reference: deposit.reference,
@@ -344,6 +355,16 @@ export function depositReceipt(deposit: DepositContext, answer: FlatRecord): Rec
   };
 }
 
+/** Centavos as money, or the text as it was given; none when there is neither. */
+function shownMoney(cents: Cents | undefined, given: string | undefined): string | undefined {
+  return cents !== undefined ? moneyText(cents) : given;
+}
+
+/** The one amount a list of receipts shows for each: the total, or the amount as it was given. */
+export function receiptAmount(receipt: Receipt): string | undefined {
+  return receipt.totalCents !== undefined ? moneyText(receipt.totalCents) : receipt.amountGiven;
+}
+
 /** The labelled rows every view of a receipt shows, in order. */
 export function receiptRows(receipt: Receipt): ReceiptRow[] {
   const rows: ReceiptRow[] = [{ label: 'Concepto', value: receipt.product }];
@@ -351,8 +372,10 @@ export function receiptRows(receipt: Receipt): ReceiptRow[] {
   if (receipt.reference !== undefined && receipt.reference !== '') {
     rows.push({ label: 'Referencia', value: receipt.reference });
   }
-  if (receipt.amountCents !== undefined) rows.push({ label: 'Monto', value: moneyText(receipt.amountCents) });
-  if (receipt.feeCents !== undefined) rows.push({ label: 'Comisión', value: moneyText(receipt.feeCents) });
+  const amount = shownMoney(receipt.amountCents, receipt.amountGiven);
+  if (amount !== undefined) rows.push({ label: 'Monto', value: amount });
+  const fee = shownMoney(receipt.feeCents, receipt.feeGiven);
+  if (fee !== undefined) rows.push({ label: 'Comisión', value: fee });
   if (receipt.totalCents !== undefined) {
     rows.push({ label: 'Total', value: moneyText(receipt.totalCents), strong: true });
   }
@@ -362,6 +385,9 @@ export function receiptRows(receipt: Receipt): ReceiptRow[] {
   });
   if (receipt.transactionId !== undefined)
     rows.push({ label: 'ID de la transacción', value: receipt.transactionId });
+  if (receipt.requestId !== undefined && receipt.requestId !== '') {
+    rows.push({ label: 'Número de solicitud', value: receipt.requestId });
+  }
   rows.push({ label: 'Fecha', value: receipt.when });
   rows.push({ label: 'Agente', value: receipt.agent });
   return rows;

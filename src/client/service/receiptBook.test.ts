@@ -45,6 +45,52 @@ describe('the receipts kept', () => {
     expect(readBook(undefined)).toEqual([]);
   });
 
+  it('opens a receipt kept by an earlier version, without the fields added since', () => {
+    // As the device stored it before receipts held a request number or an amount as given.
+    const earlier = {
+      id: 'sale-1766570700000-5512345678-77',
+      kind: 'sale',
+      ok: true,
+      verdict: 'Venta exitosa',
+      product: 'CFE',
+      numberLabel: 'Cuenta',
+      number: '123456789012',
+      phone: false,
+      amountCents: 34567,
+      feeCents: 1000,
+      totalCents: 35567,
+      codeLabel: 'Autorización',
+      code: '77',
+      description: 'Pago aplicado',
+      at: 1766570700000,
+      when: '24/12/2025 10:05:00',
+      agent: 'demo',
+    };
+    expect(readBook(JSON.stringify([earlier]))).toEqual([earlier]);
+  });
+
+  it('reads back the request number and an amount as given, and drops them when they are not texts', () => {
+    const kept = saleReceipt(
+      {
+        productName: 'Telcel abierto',
+        numberKind: 'celular',
+        account: '5512345678',
+        amount: '1,500',
+        fee: '0',
+        agent: 'demo',
+        sentAt: new Date(2026, 11, 24, 10, 1),
+        requestId: '0123456789012345678901234',
+      },
+      { rcode: '0', aut: '78' },
+    );
+    expect(kept).toMatchObject({ amountGiven: '1,500', requestId: '0123456789012345678901234' });
+    const stored = JSON.parse(JSON.stringify(kept)) as Record<string, unknown>;
+    expect(readBook(JSON.stringify([stored]))).toEqual([kept]);
+    for (const field of ['requestId', 'amountGiven', 'feeGiven']) {
+      expect(readBook(JSON.stringify([{ ...stored, [field]: 1500 }]))).toEqual([]);
+    }
+  });
+
   it('finds receipts by number or authorization, spaces ignored, and all for an empty search', () => {
     const book = [made(2, '5512000078', '4821'), made(1, '5587654321', '1234')];
     expect(searchBook(book, '5512').map((receipt) => receipt.code)).toEqual(['4821']);
@@ -62,8 +108,9 @@ describe('the receipts kept', () => {
 });
 
 describe('the day summary', () => {
+  // [case, rows, summary]
   it.each([
-    ['no sales', [], { count: 0, soldCents: 0, failed: 0 }],
+    ['no sales', [], { count: 0, chargedCents: 0, unread: 0, failed: 0 }],
     [
       'sales that went through and sales that did not',
       [
@@ -72,15 +119,28 @@ describe('the day summary', () => {
         { aut: '0', res: 'fracaso', amount: '300.00' },
         { aut: '13', res: 'FRACASO', amount: '20.00' },
       ],
-      { count: 4, soldCents: 14950, failed: 2 },
+      { count: 4, chargedCents: 14950, unread: 0, failed: 2 },
     ],
     [
-      'a sale whose amount cannot be read',
+      'bills with their commissions, a refused one left out',
+      [
+        { aut: '21', res: 'exito', amount: '345.67', costo: '10.00' },
+        { aut: '22', res: 'exito', amount: '100.00', costo: '10.00' },
+        { aut: '23', res: 'exito', amount: '50.00', costo: '0.00' },
+        { aut: '0', res: 'fracaso', amount: '500.00', costo: '10.00' },
+      ],
+      { count: 4, chargedCents: 34567 + 1000 + 10000 + 1000 + 5000, unread: 0, failed: 1 },
+    ],
+    [
+      'sales whose amount or commission is no plain decimal',
       [
         { aut: '5', res: 'exito', amount: '0' },
         { aut: '6', amount: 'n/a' },
+        { aut: '7', res: 'exito', amount: '1,500' },
+        { aut: '8', res: 'exito', amount: '20.00', costo: '1,000.00' },
+        { aut: '9', res: 'exito', amount: '30.5', costo: '0' },
       ],
-      { count: 2, soldCents: 0, failed: 0 },
+      { count: 5, chargedCents: 3050, unread: 3, failed: 0 },
     ],
   ])('of %s', (_, rows, expected) => {
     expect(daySummary(rows)).toEqual(expected);

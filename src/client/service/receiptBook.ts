@@ -1,7 +1,8 @@
 // The receipts kept on the device, the printer settings, and the day summary of
 // the transactions query: pure functions over plain records.
 import type { TransactionRow } from './machineParsers';
-import { cents, KEPT_RECEIPTS, type Receipt, type ReceiptKind } from './receipt';
+import { readMoney, type Cents } from './money';
+import { KEPT_RECEIPTS, type Receipt, type ReceiptKind } from './receipt';
 import { successOperation } from './successOperation';
 
 /** The newest first, at most `limit`; a receipt already kept is replaced, not doubled. */
@@ -17,7 +18,11 @@ const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const optional = (value: unknown, check: (value: unknown) => boolean) => value === undefined || check(value);
 
-/** Whether a stored value has the shape of a receipt; anything else is dropped when read. */
+/**
+ * Whether a stored value has the shape of a receipt; anything else is dropped when
+ * read. Fields added in later versions are optional, so receipts kept before them
+ * still open.
+ */
 function isReceipt(value: unknown): value is Receipt {
   if (typeof value !== 'object' || value === null) return false;
   const r = value as Record<string, unknown>;
@@ -40,7 +45,9 @@ function isReceipt(value: unknown): value is Receipt {
     typeof r.at === 'number' &&
     Number.isFinite(r.at) &&
     [r.amountCents, r.feeCents, r.totalCents].every((amount) => optional(amount, isCount)) &&
-    [r.reference, r.transactionId].every((text) => optional(text, isText)) &&
+    [r.reference, r.transactionId, r.requestId, r.amountGiven, r.feeGiven].every((text) =>
+      optional(text, isText),
+    ) &&
     optional(r.verified, (flag) => typeof flag === 'boolean')
   );
 }
@@ -108,18 +115,40 @@ export function readPrinterSettings(text: string | undefined): PrinterSettings {
 
 export interface DaySummary {
   readonly count: number;
-  /** The amounts of the sales that went through. */
-  readonly soldCents: number;
+  /**
+   * What the sales that went through took from the balance: each one's amount and
+   * its commission (`costo`), as the day's listing gives them.
+   */
+  readonly chargedCents: Cents;
+  /** Sales that went through whose amount or commission is no plain decimal: not in the total. */
+  readonly unread: number;
   readonly failed: number;
 }
 
-/** The day at a glance: how many sales, how much was sold, how many did not go through. */
+/** A listed sale's amount plus its commission; none when either is no plain decimal. */
+function charged(row: TransactionRow): Cents | undefined {
+  const amount = readMoney(row.amount);
+  const fee = row.costo === undefined ? 0 : readMoney(row.costo);
+  if (amount === undefined || fee === undefined || amount < 0 || fee < 0) return undefined;
+  return amount + fee;
+}
+
+/**
+ * The day at a glance: how many sales, what the ones that went through charged,
+ * commissions included, and how many did not go through.
+ */
 export function daySummary(rows: readonly TransactionRow[]): DaySummary {
-  let soldCents = 0;
+  let chargedCents = 0;
+  let unread = 0;
   let failed = 0;
   for (const row of rows) {
-    if (successOperation(row)) soldCents += cents(row.amount) ?? 0;
-    else failed += 1;
+    if (!successOperation(row)) {
+      failed += 1;
+      continue;
+    }
+    const sum = charged(row);
+    if (sum === undefined) unread += 1;
+    else chargedCents += sum;
   }
-  return { count: rows.length, soldCents, failed };
+  return { count: rows.length, chargedCents, unread, failed };
 }
