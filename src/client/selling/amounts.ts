@@ -1,35 +1,34 @@
+import { readMoney, type Cents } from '../service/money';
 import { readInteger } from '../service/readInteger';
 
-// Money is counted in cents, so that an amount with centavos plus a commission with
-// centavos gives the exact total, with no rounding on the way.
+// The sale dialog's two readings of an amount, both on the app's one money reading
+// (`service/money`), so that an amount with centavos plus a commission with centavos
+// gives the exact total, with no rounding on the way.
 
-/** A typed amount: whole pesos with up to two decimals after a point, and nothing else. */
-const TYPED_AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
+/** The most pesos an open amount takes: nine digits, as the sale request allows. */
+const MAX_TYPED_DIGITS = 9;
 
-/** The cents of a typed amount ("350.5" is 35050), or none when the text is no such amount. */
-export function typedCents(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const match = TYPED_AMOUNT.exec(text);
-  if (!match) return undefined;
-  const [, whole = '', fraction = ''] = match;
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+/**
+ * The centavos of an open amount as the agent typed it ("350.5" is 35050): a plain
+ * decimal of at most nine digits of pesos, with nothing before or after it and no
+ * sign. Any other text is no amount.
+ */
+export function typedAmount(text: string | undefined): Cents | undefined {
+  if (text === undefined || text !== text.trim() || text.startsWith('-')) return undefined;
+  const dot = text.indexOf('.');
+  if ((dot === -1 ? text.length : dot) > MAX_TYPED_DIGITS) return undefined;
+  return readMoney(text);
 }
 
 /**
- * The cents of an amount that comes from the catalogue. A clean decimal text counts
- * with its centavos; any other text is read the lenient way, by its leading whole
- * number, and a text without one counts as none.
+ * The centavos of an amount that comes from the catalogue (`monto`, `costo`). A
+ * plain decimal counts with its centavos; any other text by its integer value, its
+ * leading whole number, as the confirmation has always read the catalogue, and a
+ * text without one counts as none.
  */
-export function catalogueCents(text: string | undefined): number | undefined {
-  const exact = typedCents((text ?? '').trim());
+export function catalogueAmount(text: string | undefined): Cents | undefined {
+  const exact = readMoney(text);
   if (exact !== undefined) return exact;
   const whole = readInteger(text ?? '');
   return whole === undefined ? undefined : whole * 100;
-}
-
-/** "$350.50", "$50.00": pesos and two digits of centavos. */
-export function moneyText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}$${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }

@@ -1,6 +1,7 @@
 import type { SkuRecord } from '../service/catalogueFilters';
+import { moneyText, type Cents } from '../service/money';
 import { readInteger } from '../service/readInteger';
-import { catalogueCents, moneyText, typedCents } from './amounts';
+import { catalogueAmount, typedAmount } from './amounts';
 
 export type NumberKind = 'celular' | 'cuenta';
 
@@ -68,6 +69,14 @@ export type Confirmation =
     };
 
 /**
+ * The confirmation writes its amounts as it always has: "$", the pesos without
+ * thousands separators, a point and two digits of centavos ("$1500.00").
+ */
+function confirmationMoney(cents: Cents): string {
+  return moneyText(cents).replace(/,/g, '');
+}
+
+/**
  * What the confirmation shows for a sale of `product` to `account` for the typed
  * `amount`. A typed amount takes up to two decimals; amount, commission and total
  * are counted in cents, so the total shown is the total charged. The sale request
@@ -75,20 +84,20 @@ export type Confirmation =
  */
 export function confirmation(product: SkuRecord, account: string, amount: string | undefined): Confirmation {
   const open = isOpenAmount(product);
-  const typed = open ? typedCents(amount) : undefined;
+  const typed = open ? typedAmount(amount) : undefined;
   if (open && typed === undefined) return { kind: 'invalidAmount' };
   const saleAmount = open ? (amount as string) : (product.monto ?? '');
-  const price = open ? (typed as number) : (catalogueCents(saleAmount) ?? 0);
-  const fee = catalogueCents(product.costo) ?? 0;
+  const price = open ? (typed as number) : (catalogueAmount(saleAmount) ?? 0);
+  const fee = catalogueAmount(product.costo) ?? 0;
   const rows: ConfirmationRow[] = [];
-  if (price !== 0) rows.push({ label: 'Monto:', value: moneyText(price) });
-  if (fee !== 0) rows.push({ label: 'Comisión:', value: moneyText(fee) });
+  if (price !== 0) rows.push({ label: 'Monto:', value: confirmationMoney(price) });
+  if (fee !== 0) rows.push({ label: 'Comisión:', value: confirmationMoney(fee) });
   return {
     kind: 'confirm',
     productName: product.name ?? '',
     account,
     saleAmount,
     rows,
-    total: { label: 'Total:', value: moneyText(price + fee) },
+    total: { label: 'Total:', value: confirmationMoney(price + fee) },
   };
 }
