@@ -64,7 +64,7 @@ function insertWorld(db: Database, hashes: readonly string[], products: readonly
     'INSERT INTO clients (id, agent_id, nombre, telefono, balance_cents) VALUES (?, ?, ?, ?, ?)',
   );
   for (const [id, agentId, nombre, telefono, balance] of DEMO_CLIENTS) {
-    client.run(id, agentId, nombre, telefono, Math.round(balance * 100));
+    client.run(id, agentId, nombre, telefono, pesos(balance));
   }
   const account = db.prepare(
     'INSERT INTO bank_accounts (id, banco, cuenta_bancaria, titular, cliente, position) VALUES (?, ?, ?, ?, ?, ?)',

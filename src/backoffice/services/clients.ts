@@ -1,5 +1,5 @@
 import { moment } from '../dates';
-import { formatCents, parseAmount } from '../money';
+import { amountRefusal, formatCents, readAmount } from '../money';
 import { el, record } from '../soap/xmlWriter';
 import { authenticate, WRONG_CREDENTIALS } from './context';
 import { arg, STRING, stringRecord, text, wrapper, type OperationDef, type SchemaType } from './contract';
@@ -106,8 +106,9 @@ export const traspaso: OperationDef = {
     const client = clientId === undefined ? undefined : ctx.store.client(clientId);
     if (!client || client.agentId !== agent.id)
       return transferAnswer('2', 'El cliente no pertenece a su cartera');
-    const cents = parseAmount(arg(args, 'amount'));
-    if (cents === undefined) return transferAnswer('3', 'El monto no es válido');
+    const amount = readAmount(arg(args, 'amount'));
+    if ('refused' in amount) return transferAnswer('3', amountRefusal(amount.refused));
+    const { cents } = amount;
     const referencia = arg(args, 'referencia').trim();
     if (referencia === '') return transferAnswer('5', 'Debe indicar una referencia');
     if (referencia.length > MAX_TRANSFER_TEXT) {

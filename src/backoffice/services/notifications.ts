@@ -1,5 +1,5 @@
 import { dateOfMoment, dayFromIso, dayOfMoment, moment } from '../dates';
-import { formatCents, parseAmount } from '../money';
+import { amountRefusal, formatCents, readAmount } from '../money';
 import { el } from '../soap/xmlWriter';
 import type { NotificationRow } from '../db/store';
 import { decodeBitText } from './bitText';
@@ -51,8 +51,9 @@ export const payNotification: OperationDef = {
     if (depositDate.getTime() > ctx.now().getTime() + CLOCK_SLACK_MS) {
       return refused('La fecha del depósito es posterior a la fecha actual');
     }
-    const amountCents = parseAmount(arg(args, 'amount'));
-    if (amountCents === undefined) return refused('El monto no es válido');
+    const amount = readAmount(arg(args, 'amount'));
+    if ('refused' in amount) return refused(amountRefusal(amount.refused));
+    const amountCents = amount.cents;
     const reference = arg(args, 'reference').trim();
     if (reference === '') return refused('Debe indicar la referencia del depósito');
     const tooLong = (Object.keys(NOTIFICATION_TEXT_LIMITS) as (keyof typeof NOTIFICATION_TEXT_LIMITS)[]).find(

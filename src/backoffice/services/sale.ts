@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { isoDay, moment } from '../dates';
 import { REQUEST_NUMBER_LIFETIME_MS, type AgentRow, type ProductRow } from '../db/store';
-import { formatCents, parseAmount, pesos } from '../money';
+import { AMOUNT_FORM, formatCents, pesos, readAmount, type AmountReading } from '../money';
 import type { ServiceContext } from './context';
 
 // A sale (DoT) carries no password: what ties it to an agent is the request number
@@ -62,7 +62,8 @@ export function performSale(ctx: ServiceContext, request: SaleRequest): SaleOutc
     const issued = token === undefined ? undefined : store.requestNumber(token);
     const owner = agent && issued && issued.agentId === agent.id ? agent : undefined;
     const product = store.product(request.sku);
-    const amountCents = parseAmount(request.amount);
+    const amount = readAmount(request.amount);
+    const amountCents = 'cents' in amount ? amount.cents : undefined;
     let outcome: { rcode: number; description: string; aut: string };
     try {
       if (!agent) throw new Refusal(RCODE.unknownUser, 'Usuario no válido.');
@@ -73,7 +74,7 @@ export function performSale(ctx: ServiceContext, request: SaleRequest): SaleOutc
       if (!store.useRequestNumber(issued.token, now.getTime())) {
         throw new Refusal(RCODE.usedRequest, 'Folio de transacción ya utilizado.');
       }
-      outcome = sell(ctx, owner, product, request, amountCents);
+      outcome = sell(ctx, owner, product, request, amount);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       outcome = { rcode: error.rcode, description: error.description, aut: '0' };
@@ -111,7 +112,7 @@ function sell(
   agent: AgentRow,
   product: ProductRow | undefined,
   request: SaleRequest,
-  amountCents: number | undefined,
+  amount: AmountReading,
 ): { rcode: number; description: string; aut: string } {
   if (!product) throw new Refusal(RCODE.unknownProduct, 'Producto no disponible.');
   const phone = product.stype < 2;
@@ -121,6 +122,10 @@ function sell(
       `Número de ${phone ? 'celular' : 'cuenta'} inválido para ${product.name}.`,
     );
   }
+  if ('refused' in amount && amount.refused === 'form') {
+    throw new Refusal(RCODE.invalidAmount, `Monto inválido: ${AMOUNT_FORM}.`);
+  }
+  const amountCents = 'cents' in amount ? amount.cents : undefined;
   if (product.monto === 0 ? amountCents === undefined : amountCents !== pesos(product.monto)) {
     throw new Refusal(
       RCODE.invalidAmount,
