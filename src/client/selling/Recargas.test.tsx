@@ -10,10 +10,16 @@ import {
   elementText,
   installSoapFetch,
   lostConnection,
+  setOfficeClock,
   type Reply,
   type SoapFetch,
 } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
+import { journal } from '../platform/journalStore';
+import { forgetOfficeClock } from '../service/officeClock';
+import { RECHECK_MS } from '../hooks/useUnsureSend';
+import { SALE_NOT_MADE, SALE_NOT_YET, SALE_SETTLE_MS } from './saleCheck';
+import { soapFault } from '../testing/fixtures/soapAnswer';
 import { Recargas } from './Recargas';
 import { captureAppLogs } from '../testing/appLogs';
 
@@ -79,6 +85,8 @@ const advance = (ms: number) =>
   });
 
 beforeEach(() => {
+  journal.forgetAll();
+  forgetOfficeClock();
   clearAlerts();
   jest.clearAllMocks();
   jest.useFakeTimers();
@@ -393,13 +401,18 @@ describe('the time limit after a sale', () => {
 describe('a sale whose answer cannot be read', () => {
   const UNKNOWN_TEXT = /no se sabe si se realizó ni si se cobró/;
   const twoDigits = (n: number) => String(n).padStart(2, '0');
-  /** A moment of today as the day's sales list it, `seconds` from now. */
-  const listedIn = (seconds: number) => {
-    const at = new Date(Date.now() + seconds * 1000);
+  /** A moment as the back office lists it, `seconds` after `office` (its clock). */
+  const listedAt = (office: number, seconds: number) => {
+    const at = new Date(office + seconds * 1000);
     return `${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)}/${at.getFullYear()} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
   };
+  const DEVICE_NOW = new Date(2025, 2, 5, 9, 7, 30).getTime();
+  afterEach(() => setOfficeClock(undefined));
 
-  async function sellUnanswered(dot: () => Reply, getTransactions: () => Reply = () => 'hold') {
+  /** Sells with the back office's clock `skewMs` from the device's. */
+  async function sellUnanswered(dot: () => Reply, getTransactions: () => Reply = () => 'hold', skewMs = 0) {
+    jest.setSystemTime(DEVICE_NOW);
+    setOfficeClock(() => Date.now() + skewMs);
     network = installSoapFetch({
       GetTRequestID: () => requestNumber('9'),
       DoT: dot,
@@ -411,70 +424,175 @@ describe('a sale whose answer cannot be read', () => {
     confirm();
     await advance(0);
   }
+  const verify = async () => {
+    fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
+    await advance(0);
+  };
 
   it.each<[string, () => Reply]>([
     ['HTTP 500', () => ({ status: 500, statusText: 'Error' })],
     ['a lost connection', () => lostConnection()],
     ['an unreadable answer', () => '<html>'],
+    ['a SOAP Fault with HTTP 200', () => soapFault('Error interno')],
   ])('after %s says the outcome is not known, is ready again and resends nothing', async (_case, dot) => {
     await sellUnanswered(dot);
     expect(screen.getByTestId('unknown-sale')).toHaveTextContent(UNKNOWN_TEXT);
     expect(screen.getByLabelText('Aplicar Transacción')).toBeEnabled();
     expect(screen.getByTestId('unconfirmed-sale')).toHaveTextContent(
-      /Venta sin confirmar: Telcel \$50 a 5512345678\./,
+      /Venta sin confirmar: Telcel \$50 a 5512345678, 09:07\./,
     );
+    expect(alertTexts()).toEqual([]);
     await advance(120_000);
     expect(network.callsOf('DoT')).toHaveLength(1);
   });
 
-  it('says so after a minute without an answer, and still shows the answer that comes later', async () => {
+  it('ends the sale request after a minute without an answer, and reads nothing after it', async () => {
     await sellUnanswered(() => 'hold');
     await advance(59_999);
     expect(screen.queryByTestId('unknown-sale')).toBeNull();
+    expect(screen.getByLabelText('Aplicar Transacción')).toBeDisabled();
     await advance(1);
     expect(screen.getByTestId('unknown-sale')).toBeOnTheScreen();
+    expect(network.heldOf('DoT')[0]!.init.signal?.aborted).toBe(true);
     await act(async () => network.heldOf('DoT')[0]!.release(saleDone));
     await advance(0);
-    expect(alertTexts()).toEqual(['Recarga exitosa. Autorización 123']);
-    expect(screen.queryByTestId('unconfirmed-sale')).toBeNull();
+    expect(alertTexts()).toEqual([]);
+    expect(screen.getByTestId('unconfirmed-sale')).toBeOnTheScreen();
   });
 
-  it.each<[string, () => Reply, string]>([
+  it.each<[string, (office: number) => Reply, string]>([
     [
       'found and done',
-      () =>
+      (office) =>
         transactionsAnswer([
-          sale({ pname: 'Telcel $50', date: listedIn(1), aut: '4471', comments: 'Aplicada' }),
+          sale({ pname: 'Telcel $50', date: listedAt(office, 1), aut: '4471', comments: 'Aplicada' }),
         ]),
       'La venta se realizó.\nAutorización: 4471\nAplicada',
     ],
     [
       'found and refused',
-      () =>
+      (office) =>
         transactionsAnswer([
-          sale({ pname: 'Telcel $50', date: listedIn(1), aut: '0', res: 'fracaso', comments: 'Sin saldo' }),
+          sale({
+            pname: 'Telcel $50',
+            date: listedAt(office, 1),
+            aut: '0',
+            res: 'fracaso',
+            comments: 'Sin saldo',
+          }),
         ]),
       'La venta no se realizó.\nSin saldo\nPuede venderla de nuevo.',
     ],
     [
-      'only an earlier sale',
-      () => transactionsAnswer([sale({ pname: 'Telcel $50', date: listedIn(-120) })]),
-      'La venta no aparece en las ventas de hoy: no se realizó y no se cobró. Puede venderla de nuevo.',
-    ],
-    [
       'the check failing',
       () => lostConnection(),
-      'No se pudo verificar la venta. Intente verificarla de nuevo en unos momentos.',
+      'No se pudo verificar ahora. Intente verificar de nuevo en unos momentos.',
     ],
-  ])('is checked with "Verificar" against today’s sales: %s', async (_case, day, told) => {
-    jest.setSystemTime(new Date(2025, 2, 5, 9, 7, 30));
-    await sellUnanswered(() => lostConnection(), day);
-    fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
-    await advance(0);
+  ])('is checked with "Verificar" against the day’s sales: %s', async (_case, day, told) => {
+    await sellUnanswered(
+      () => lostConnection(),
+      () => day(DEVICE_NOW),
+    );
+    await verify();
     const asked = network.callsOf('GetTransactions');
     expect(asked).toHaveLength(1);
     expect(elementText(asked[0]!.body, 'ddMMyyyy')).toBe('05/03/2025');
     expect(alertTexts()).toEqual([told]);
     expect(network.callsOf('DoT')).toHaveLength(1);
+  });
+
+  // The back office's clock, not the device's, says when the sale was sent: a sale
+  // it listed a second after it was sent is found whichever way the device is off.
+  it.each([
+    ['30 s ahead', -30_000],
+    ['30 s behind', 30_000],
+    ['two hours ahead', -2 * 3600_000],
+    ['two hours behind', 2 * 3600_000],
+  ])('finds the sale with the device clock %s of the back office', async (_case, skewMs) => {
+    await sellUnanswered(
+      () => lostConnection(),
+      () =>
+        transactionsAnswer([
+          sale({ pname: 'Telcel $50', date: listedAt(DEVICE_NOW + skewMs, 1), aut: '4471' }),
+        ]),
+      skewMs,
+    );
+    await verify();
+    expect(alertTexts()[0]).toMatch(/^La venta se realizó\./);
+    expect(await AsyncStorage.getItem('receipts')).toContain('"verdict":"Venta exitosa"');
+  });
+
+  it('says a sale the back office answered with an error, and never listed, was not made', async () => {
+    await sellUnanswered(
+      () => ({ status: 500, statusText: 'Error' }),
+      () => transactionsAnswer([sale({ pname: 'Telcel $50', date: listedAt(DEVICE_NOW, -120) })]),
+    );
+    await verify();
+    expect(alertTexts()).toEqual([SALE_NOT_MADE]);
+    expect(screen.queryByTestId('unconfirmed-sale')).toBeNull();
+  });
+
+  it('never says "no se realizó" while the back office may still make the sale, and checks again by itself', async () => {
+    let listed: string[] = [];
+    await sellUnanswered(
+      () => lostConnection(),
+      () => transactionsAnswer(listed.map((date) => sale({ pname: 'Telcel $50', date, aut: '5150' }))),
+    );
+    await verify();
+    expect(alertTexts()).toEqual([SALE_NOT_YET]);
+    clearAlerts();
+    expect(screen.getByTestId('unconfirmed-sale')).toHaveTextContent(/todavía no aparece/);
+    // The back office made it after all; the next check, by itself, finds it.
+    listed = [listedAt(DEVICE_NOW, 40)];
+    await advance(RECHECK_MS);
+    expect(network.callsOf('GetTransactions')).toHaveLength(2);
+    expect(alertTexts()[0]).toMatch(/^La venta se realizó\.\nAutorización: 5150/);
+    expect(screen.queryByTestId('unconfirmed-sale')).toBeNull();
+  });
+
+  it('says the sale was not made once the back office could no longer make it', async () => {
+    await sellUnanswered(
+      () => lostConnection(),
+      () => transactionsAnswer([]),
+    );
+    await verify();
+    expect(alertTexts()).toEqual([SALE_NOT_YET]);
+    clearAlerts();
+    await advance(SALE_SETTLE_MS);
+    expect(alertTexts()).toEqual([SALE_NOT_MADE]);
+    expect(screen.queryByTestId('unconfirmed-sale')).toBeNull();
+  });
+
+  it('asks first before selling again to a number whose sale is unsettled, naming it', async () => {
+    await sellUnanswered(() => lostConnection());
+    fireEvent.press(screen.getByText('Cerrar'));
+    typeNumber('5512345678');
+    apply();
+    expect(screen.queryByTestId('sale-confirmation')).toBeNull();
+    expect(screen.getByTestId('sale-again')).toHaveTextContent(/Telcel \$50 a 5512345678 de las 09:07/);
+    fireEvent.press(screen.getByText('Vender de nuevo'));
+    confirm();
+    await advance(0);
+    expect(network.callsOf('DoT')).toHaveLength(2);
+    // Another number is another sale, and is not asked about.
+    clearAlerts();
+  });
+
+  it('keeps each unsettled sale, and shows them again when the product is opened again', async () => {
+    await sellUnanswered(() => lostConnection());
+    fireEvent.press(screen.getByText('Cerrar'));
+    typeNumber('5587654321');
+    apply();
+    confirm();
+    await advance(0);
+    screen.unmount();
+    renderWithApp(<Recargas product={topUp} user="ana" pass="right" onClose={onClose} />);
+    await advance(0);
+    expect(screen.getAllByTestId('unconfirmed-sale').map((card) => card.props.children)).toHaveLength(2);
+    // Another agent on the device does not see them.
+    screen.unmount();
+    renderWithApp(<Recargas product={topUp} user="beto" pass="right" onClose={onClose} />);
+    await advance(0);
+    expect(screen.queryByTestId('unconfirmed-sale')).toBeNull();
   });
 });

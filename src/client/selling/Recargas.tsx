@@ -7,33 +7,21 @@ import { showAlert } from '../platform/alerts';
 import { BarcodeScanner } from '../platform/BarcodeScanner';
 import { noCameraText, openAppSettings, requestCameraPermission } from '../platform/camera';
 import { ModalDialog } from '../platform/ModalDialog';
-import { issueReceipt } from '../platform/receiptStore';
 import type { SkuRecord } from '../service/catalogueFilters';
-import { dayText } from '../service/dayTexts';
+import type { JournalEntry } from '../service/journal';
 import { logError } from '../service/log';
-import { GetTransactions } from '../service/machineService';
-import { getTransactionsValue } from '../service/machineParsers';
-import { balanceMayHaveChanged } from '../service/balanceWatch';
-import { awaitOutcome } from '../service/outcome';
-import { saleReceipt, verifiedSaleReceipt, type Receipt, type SaleContext } from '../service/receipt';
-import { INITIAL_LIMIT, SELLING_LIMIT, SHORT_LIMIT, VARIANT_SALE } from '../service/RetryLadder';
-import type { FlatRecord } from '../service/flattenRecord';
-import { readInteger } from '../service/readInteger';
-import { DoT, GetTRequestID, type SaleRequest } from '../service/transactService';
-import { timeoutPromise } from '../service/timing';
-import { getDoTValues, getTRequestIDValue } from '../service/transactParsers';
 import { DialogHeader } from '../kit/DialogHeader';
 import { ReceiptDialog } from '../kit/ReceiptDialog';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
-import { useLadder } from '../hooks/useLadder';
+import { useLiveness } from '../hooks/useLiveness';
 import { BusyButton } from '../kit/BusyButton';
 import { UnknownOutcomeDialog } from '../kit/UnknownOutcomeDialog';
 import { TextField } from '../kit/TextField';
-import { findSentSale, type SaleCheck, type SentSale } from './saleCheck';
 import { cleanPhoneNumber, digitsHint } from './phoneNumber';
 import { useRecentNumbers } from './recentNumbers';
 import { checkAccount, confirmation, isOpenAmount, numberKeyboard, numberKind } from './saleRules';
+import { UNKNOWN_SALE, useSale } from './useSale';
 import { Button } from '../kit/Button';
 
 export interface RecargasProps {
@@ -44,30 +32,14 @@ export interface RecargasProps {
 }
 
 const CAMERA_MESSAGE = 'You need to grant camera permission first';
-const NO_DESCRIPTION = 'La operación fue enviada, pero el servicio no describió el resultado.';
-const UNKNOWN_SALE =
+const UNKNOWN_AFTER_CLOSE =
   'No llegó la respuesta de la venta, así que no se sabe si se realizó ni si se cobró. ' +
-  'Antes de venderla de nuevo, presione "Verificar" para buscarla en las ventas de hoy.';
-const CHECK_FAILED = 'No se pudo verificar la venta. Intente verificarla de nuevo en unos momentos.';
-// The day's sales are asked for as the transactions query does.
-const CHECK_LIMIT_MS = INITIAL_LIMIT + 250;
+  'La venta queda en la pantalla de inicio, sin confirmar, hasta que la verifique.';
 
-/** An answered sale that charged the customer: result code 0, or an authorisation number. */
-function saleWentThrough(result: FlatRecord): boolean {
-  const aut = readInteger(result.aut ?? '');
-  return (result.rcode ?? '').trim() === '0' || (aut !== undefined && aut !== 0);
-}
-
-/** What the agent is told once an unconfirmed sale has been looked for. */
-function checkVerdict(check: SaleCheck): string {
-  if (check.kind === 'notFound') {
-    return 'La venta no aparece en las ventas de hoy: no se realizó y no se cobró. Puede venderla de nuevo.';
-  }
-  const { aut, comments } = check.row;
-  const said = comments !== undefined && comments !== '' && comments !== '0' ? `\n${comments}` : '';
-  return check.succeeded
-    ? `La venta se realizó.\nAutorización: ${aut ?? ''}${said}`
-    : `La venta no se realizó.${said}\nPuede venderla de nuevo.`;
+/** The moment a journal entry was begun, HH:mm by the device's clock, for the agent. */
+function sentTime(entry: JournalEntry): string {
+  const at = new Date(entry.deviceAt);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
 /** The sale of one product: number (typed or scanned), confirmation, request number, sale. */
@@ -84,19 +56,29 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
     `sale.dialog.${product.sku ?? ''}.amount`,
     undefined,
   );
-  const [loading, setLoading] = useState(false);
   const [showDialog, setShowDialog] = useState(false);
   const [isCameraPermissionGranted, setCameraPermissionGranted] = useState(false);
   const [onScanning, setOnScanning] = useState(false);
-  // A sale sent whose answer never came: the agent checks it before selling again.
-  const [unconfirmed, setUnconfirmed] = useState<SentSale | undefined>(undefined);
-  const [askToCheck, setAskToCheck] = useState(false);
-  // The last sale's receipt stays at hand while the dialog is ready for the next one.
-  const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
+  // The sale whose answer just failed to come: the agent is asked to check it.
+  const [askToCheck, setAskToCheck] = useState<string | undefined>(undefined);
+  // An unsettled sale to the number about to be sold again: the agent is asked first.
+  const [askAgain, setAskAgain] = useState<JournalEntry | undefined>(undefined);
   const [showReceipt, setShowReceipt] = useState(false);
-  const ladder = useLadder(VARIANT_SALE);
-  const timeout = ladder.limit;
+  const alive = useLiveness();
   const recent = useRecentNumbers(product.opid ?? product.sku ?? '');
+  const sale = useSale(product, user, pass, {
+    onAnswered: (number, wentThrough) => {
+      if (wentThrough) recent.remember(number);
+      setAccount(undefined);
+      if (needAmount) setAmount(undefined);
+    },
+    onUnknown: (entry) => {
+      if (alive.aborted) showAlert(UNKNOWN_AFTER_CLOSE);
+      else setAskToCheck(entry.id);
+    },
+  });
+  const unknown = sale.unsettled.filter((entry) => entry.state === 'unknown');
+  const toCheck = unknown.find((entry) => entry.id === askToCheck);
 
   // A phone number loses the spaces and dashes it was typed, pasted or scanned with.
   const takeNumber = (text: string | undefined) => {
@@ -105,48 +87,11 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
     setAccount(clean === '' ? undefined : clean);
   };
 
-  const answered = (result: FlatRecord, number: string) => {
-    balanceMayHaveChanged();
-    if (saleWentThrough(result)) recent.remember(number);
-    showAlert(result.rcode_description || NO_DESCRIPTION);
-    setLoading(false);
-    setAccount(undefined);
-    if (needAmount) setAmount(undefined);
-    timeout.current = INITIAL_LIMIT;
-  };
-
-  const keepReceipt = (made: Receipt) => {
-    setReceipt(made);
-    void issueReceipt(made);
-  };
-  const saleContext = (sale: SentSale): SaleContext => ({
-    productName: sale.productName,
-    numberKind: kind,
-    account: sale.account,
-    amount: sale.amount,
-    fee: product.costo,
-    agent: user ?? '',
-    sentAt: sale.sentAt,
-  });
-
-  const verify = (sale: SentSale) =>
-    timeoutPromise(GetTransactions(user ?? '', pass ?? '', dayText(sale.sentAt)), CHECK_LIMIT_MS)
-      .then(getTransactionsValue)
-      .then(
-        (rows) => {
-          const check = findSentSale(rows, sale);
-          keepReceipt(verifiedSaleReceipt(saleContext(sale), check.kind === 'found' ? check.row : undefined));
-          setUnconfirmed(undefined);
-          setAskToCheck(false);
-          showAlert(checkVerdict(check));
-        },
-        (error: unknown) => {
-          logError('The unconfirmed sale could not be checked', error);
-          showAlert(CHECK_FAILED);
-        },
-      );
-
+  // "Aplicar Transacción" and Enter in either field: while a sale of this product is
+  // under way nothing opens, and a sale to a number whose last sale is unsettled
+  // asks first.
   const apply = () => {
+    if (sale.busy) return;
     const check = checkAccount(product, account);
     if (check === 'badPattern') {
       logError(`The pattern of ${product.sku ?? 'a product'} does not compile`);
@@ -157,68 +102,19 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
       showAlert(`Debe de ingresar un número de ${kind} valido.${digitsHint(product.regex, account)}`);
       return;
     }
+    const pending = account === undefined ? undefined : sale.pendingFor(account);
+    if (pending !== undefined) {
+      setAskAgain(pending);
+      return;
+    }
     setShowDialog(true);
   };
 
-  const handleOK = (sale: Omit<SaleRequest, 'requestId'> & { readonly password: string }) =>
-    ladder.run({
-      prepare: () => {
-        setLoading(true);
-        setShowDialog(false);
-        return sale;
-      },
-      request: ({ user: agent, password }) => GetTRequestID(agent, password),
-      onAnswer: (answer) => {
-        const requestId = getTRequestIDValue(answer);
-        if (requestId === undefined) {
-          showAlert('Ocurrio un error al realizar la operación, intente de nuevo más tarde.');
-          setLoading(false);
-          timeout.current = SHORT_LIMIT;
-          return;
-        }
-        timeout.current = SELLING_LIMIT;
-        // A number that arrives after the dialog was closed starts no sale.
-        if (ladder.alive.aborted) return;
-        // The sale itself is never retried: a second attempt could charge the
-        // customer twice. Without a readable answer in time the agent is told the
-        // outcome is not known and checks it; an answer that comes later still shows.
-        const { user: agent, skuCode, account: number, amount: saleAmount } = sale;
-        const sentAt = new Date();
-        balanceMayHaveChanged();
-        const sent: SentSale = {
-          account: number,
-          amount: saleAmount,
-          productName: product.name ?? '',
-          sentAt,
-        };
-        void awaitOutcome(
-          DoT({ requestId, user: agent, skuCode, account: number, amount: saleAmount }),
-          getDoTValues,
-          {
-            logLabel: 'ERROR',
-            late: (result) => {
-              keepReceipt(saleReceipt(saleContext(sent), result));
-              balanceMayHaveChanged();
-              if (saleWentThrough(result)) recent.remember(number);
-              setUnconfirmed(undefined);
-              setAskToCheck(false);
-              showAlert(result.rcode_description || NO_DESCRIPTION);
-              timeout.current = INITIAL_LIMIT;
-            },
-          },
-        ).then((outcome) => {
-          if (outcome.kind === 'answered') {
-            keepReceipt(saleReceipt(saleContext(sent), outcome.value));
-            answered(outcome.value, number);
-            return;
-          }
-          setLoading(false);
-          setUnconfirmed(sent);
-          setAskToCheck(true);
-        });
-      },
-      onGiveUp: () => setLoading(false),
-    });
+  const confirmSale = () => {
+    if (summary?.kind !== 'confirm') return undefined;
+    setShowDialog(false);
+    return sale.sell({ account: summary.account, amount: summary.saleAmount });
+  };
 
   const scan = () => {
     void requestCameraPermission().then((permission) => {
@@ -267,17 +163,18 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
                 ) : null}
               </View>
             </View>
-            {unconfirmed !== undefined && (
-              <Surface style={styles.unconfirmed} elevation={0} testID="unconfirmed-sale">
+            {unknown.map((entry) => (
+              <Surface key={entry.id} style={styles.unconfirmed} elevation={0} testID="unconfirmed-sale">
                 <View style={styles.unconfirmedText}>
                   <Icon name="alert" size={24} color={brand.accent} />
                   <Text variant="bodyMedium" style={styles.unconfirmedLabel}>
-                    {`Venta sin confirmar: ${unconfirmed.productName} a ${unconfirmed.account}.`}
+                    {`Venta sin confirmar: ${entry.product ?? ''} a ${entry.target ?? ''}, ${sentTime(entry)}.`}
+                    {entry.verdict === undefined ? '' : `\n${entry.verdict}`}
                   </Text>
                 </View>
-                <BusyButton title="Verificar" mode="outlined" onPress={() => verify(unconfirmed)} />
+                <BusyButton title="Verificar" mode="outlined" onPress={() => sale.verify(entry)} />
               </Surface>
-            )}
+            ))}
             <TextField
               placeholder={kind === 'celular' ? 'Celular...' : 'Cuenta...'}
               accessibilityLabel={kind === 'celular' ? 'Celular' : 'Cuenta'}
@@ -337,14 +234,14 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
             <BusyButton
               title="Aplicar Transacción"
               onPress={apply}
-              busy={loading}
+              busy={sale.busy}
               large
               style={styles.button}
             />
-            {receipt !== undefined && (
+            {sale.receipt !== undefined && (
               <Surface style={styles.lastReceipt} elevation={0} testID="last-receipt">
                 <Text variant="bodyMedium" style={styles.lastReceiptText}>
-                  {`Último comprobante: ${receipt.verdict}, ${receipt.number}`}
+                  {`Último comprobante: ${sale.receipt.verdict}, ${sale.receipt.number}`}
                 </Text>
                 <Button mode="outlined" icon="receipt" onPress={() => setShowReceipt(true)}>
                   Ver comprobante
@@ -355,18 +252,49 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         </KeyboardAvoidingView>
       )}
       <ReceiptDialog
-        receipt={showReceipt ? receipt : undefined}
+        receipt={showReceipt ? sale.receipt : undefined}
         onClose={() => setShowReceipt(false)}
         closeTitle="Nueva venta"
       />
       <UnknownOutcomeDialog
-        visible={askToCheck && unconfirmed !== undefined}
+        visible={toCheck !== undefined}
         title="Venta sin confirmar"
         text={UNKNOWN_SALE}
-        onClose={() => setAskToCheck(false)}
-        onVerify={() => (unconfirmed === undefined ? undefined : verify(unconfirmed))}
+        onClose={() => setAskToCheck(undefined)}
+        onVerify={() => {
+          if (toCheck === undefined) return undefined;
+          setAskToCheck(undefined);
+          return sale.verify(toCheck);
+        }}
         testID="unknown-sale"
       />
+      <ModalDialog
+        visible={askAgain !== undefined}
+        title="Venta sin confirmar"
+        onDismiss={() => setAskAgain(undefined)}
+        testID="sale-again"
+        actions={
+          <>
+            <Button onPress={() => setAskAgain(undefined)}>Cancelar</Button>
+            <Button
+              onPress={() => {
+                setAskAgain(undefined);
+                setShowDialog(true);
+              }}
+            >
+              Vender de nuevo
+            </Button>
+          </>
+        }
+      >
+        <Text variant="bodyLarge">
+          {askAgain === undefined
+            ? ''
+            : `La venta de ${askAgain.product ?? ''} a ${askAgain.target ?? ''} de las ${sentTime(askAgain)} ` +
+              'no está confirmada: si se realizó y la vende de nuevo, el cliente pagará dos veces. ' +
+              'Verifíquela antes, en el aviso de arriba.'}
+        </Text>
+      </ModalDialog>
       <ModalDialog
         visible={showDialog && summary?.kind === 'invalidAmount'}
         title="Monto invalido."
@@ -383,19 +311,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         actions={
           <>
             <Button onPress={() => setShowDialog(false)}>Cancelar</Button>
-            <BusyButton
-              title="OK"
-              onPress={() => {
-                if (summary?.kind !== 'confirm') return undefined;
-                return handleOK({
-                  user: user ?? '',
-                  password: pass ?? '',
-                  skuCode: product.sku ?? '',
-                  account: summary.account,
-                  amount: summary.saleAmount,
-                });
-              }}
-            />
+            <BusyButton title="OK" onPress={confirmSale} />
           </>
         }
       >

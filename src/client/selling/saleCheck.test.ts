@@ -1,19 +1,35 @@
+import type { JournalEntry } from '../service/journal';
 import type { TransactionRow } from '../service/machineParsers';
-import { findSentSale, type SentSale } from './saleCheck';
+import { claimsOf, findSentSale, SALE_SETTLE_MS, type SaleLookup } from './saleCheck';
 
-const sent: SentSale = {
-  account: '5512345678',
+// The sale was sent when the back office's last answer said 15:07:30 UTC, on
+// 5 March 2025; the rows below are listed by the wall clock of `zone`.
+const officeAt = Date.UTC(2025, 2, 5, 15, 7, 30);
+
+const sent: JournalEntry = {
+  id: 'sale-1',
+  kind: 'sale',
+  agent: 'ana',
+  scope: 'sale:TEL50',
+  state: 'unknown',
+  ended: 'open',
+  label: 'Telcel $50 a 5512345678',
+  product: 'Telcel $50',
+  target: '5512345678',
   amount: '50',
-  productName: 'Telcel $50',
-  sentAt: new Date(2025, 2, 5, 9, 7, 30, 400),
+  deviceAt: officeAt + 3600_000,
+  officeAt,
 };
+
+const lookup: SaleLookup = { officeNow: officeAt + 10_000, claimed: new Set(), zone: 'UTC' };
 
 const row = (fields: Partial<TransactionRow>): TransactionRow => ({
   cel: '5512345678',
   pname: 'Telcel $50',
   amount: '50.00',
-  date: '05/03/2025 09:07:31',
+  date: '05/03/2025 15:07:31',
   aut: '884512',
+  id: '77',
   res: 'exito',
   comments: 'Recarga exitosa',
   ...fields,
@@ -22,25 +38,66 @@ const row = (fields: Partial<TransactionRow>): TransactionRow => ({
 describe('looking for a sale among the day’s sales', () => {
   it.each<[string, TransactionRow[] | undefined, string]>([
     ['the same number, amount and product, listed after it was sent', [row({})], 'found'],
-    ['listed in the second it was sent', [row({ date: '05/03/2025 09:07:30' })], 'found'],
-    ['listed before it was sent', [row({ date: '05/03/2025 09:07:29' })], 'notFound'],
-    ['another number', [row({ cel: '5512345679' })], 'notFound'],
-    ['another amount', [row({ amount: '50.50' })], 'notFound'],
-    ['another product', [row({ pname: 'Telcel $100' })], 'notFound'],
-    ['a day without sales', undefined, 'notFound'],
+    ['listed in the second it was sent', [row({ date: '05/03/2025 15:07:30' })], 'found'],
+    ['listed before it was sent', [row({ date: '05/03/2025 15:07:29' })], 'notYet'],
+    ['another number', [row({ cel: '5512345679' })], 'notYet'],
+    ['another amount', [row({ amount: '50.50' })], 'notYet'],
+    ['another product', [row({ pname: 'Telcel $100' })], 'notYet'],
+    ['a day without sales', undefined, 'notYet'],
     ['a moment that cannot be read', [row({ date: 'ayer' })], 'found'],
+    ['two such sales since it was sent', [row({}), row({ aut: '884513', id: '78' })], 'ambiguous'],
   ])('%s: %s', (_case, rows, kind) => {
-    expect(findSentSale(rows, sent).kind).toBe(kind);
+    expect(findSentSale(rows, sent, lookup).kind).toBe(kind);
   });
 
   it('tells a sale that went through from one that was refused', () => {
-    expect(findSentSale([row({ aut: '0', res: 'fracaso' })], sent)).toMatchObject({ succeeded: false });
-    expect(findSentSale([row({})], sent)).toMatchObject({ succeeded: true });
+    expect(findSentSale([row({ aut: '0', res: 'fracaso' })], sent, lookup)).toMatchObject({
+      succeeded: false,
+    });
+    expect(findSentSale([row({})], sent, lookup)).toMatchObject({ succeeded: true });
   });
 
-  it('counts a sale that went through first, when the day holds several such rows', () => {
-    const refused = row({ aut: '0', res: 'fracaso', date: '05/03/2025 09:07:31' });
-    const done = row({ date: '05/03/2025 09:08:02' });
-    expect(findSentSale([refused, done], sent)).toEqual({ kind: 'found', row: done, succeeded: true });
+  it('passes over the rows that other sales of the journal already are', () => {
+    const earlier = row({ aut: '884510', id: '70' });
+    const claimed = new Set(claimsOf({ ...sent, id: 'sale-0', code: '884510', rowId: '70' }));
+    expect(findSentSale([earlier, row({})], sent, { ...lookup, claimed })).toMatchObject({
+      kind: 'found',
+      row: { aut: '884512' },
+    });
+  });
+
+  // The device's zone and clock play no part: the same sale, listed by the wall
+  // clock of the back office's zone, is found in each.
+  it.each([
+    ['UTC', '05/03/2025 15:07:31'],
+    ['America/Mexico_City', '05/03/2025 09:07:31'],
+    ['Asia/Tokyo', '06/03/2025 00:07:31'],
+  ])('compares in the back office’s zone, %s', (zone, listed) => {
+    expect(findSentSale([row({ date: listed })], sent, { ...lookup, zone }).kind).toBe('found');
+    // A second before it was sent, by that zone's clock.
+    const before = listed.replace(/31$/, '29');
+    expect(findSentSale([row({ date: before })], sent, { ...lookup, zone }).kind).toBe('notYet');
+  });
+});
+
+describe('when a sale not listed was not made', () => {
+  it.each<[string, Partial<JournalEntry>, number | undefined, string]>([
+    ['the back office may still be working on it', {}, officeAt + SALE_SETTLE_MS - 1000, 'notYet'],
+    ['the back office has been past the settling time', {}, officeAt + SALE_SETTLE_MS, 'notMade'],
+    ['the back office answered the request itself', { ended: 'office' }, officeAt + 1000, 'notMade'],
+    ['the back office’s time is not known', {}, undefined, 'notYet'],
+    [
+      'the moment it was sent is not known',
+      { officeAt: undefined },
+      officeAt + SALE_SETTLE_MS * 10,
+      'notYet',
+    ],
+  ])('%s: %s', (_case, entry, officeNow, kind) => {
+    expect(findSentSale([], { ...sent, ...entry }, { ...lookup, officeNow }).kind).toBe(kind);
+  });
+
+  it('counts every such row of the day when the moment it was sent is not known', () => {
+    const early = row({ date: '05/03/2025 06:00:00' });
+    expect(findSentSale([early], { ...sent, officeAt: undefined }, lookup).kind).toBe('found');
   });
 });

@@ -1,67 +1,192 @@
-import type { TransactionRow } from '../service/machineParsers';
+import { registerCheck, type EntryCheck } from '../hooks/unsureChecks';
+import type { JournalEntry } from '../service/journal';
+import { GetTransactions } from '../service/machineService';
+import { getTransactionsValue, type TransactionRow } from '../service/machineParsers';
+import { readMoney } from '../service/money';
+import { officeNow } from '../service/officeClock';
+import { readListedMoment, wallDayText, wallKey, wallTimeAt } from '../service/officeTime';
+import { verifiedSaleReceipt, type SaleContext } from '../service/receipt';
+import { INITIAL_LIMIT } from '../service/RetryLadder';
 import { successOperation } from '../service/successOperation';
+import { timeoutPromise } from '../service/timing';
 
-/** A sale whose answer never came, as the dialog sent it. */
-export interface SentSale {
-  /** The phone or account number. */
-  readonly account: string;
-  readonly amount: string;
-  readonly productName: string;
-  /** When the sale was sent, by the device's clock. */
-  readonly sentAt: Date;
-}
+// Whether a sale whose answer was lost was made, told from the day's sales of the
+// back office. Everything is compared in the back office's own time: the moment
+// the sale was sent is the latest Date header the device had received from it, and
+// the rows are listed by its wall clock, so a device clock that is off, or in
+// another time zone, changes nothing.
+
+/**
+ * How long after a sale was sent the back office may still make it: a request
+ * ended by the app, or a connection that failed, may still be carried out while
+ * the back office works on it. Its request number, good for five minutes, ends it.
+ */
+export const SALE_SETTLE_MS = 5 * 60_000;
 
 export type SaleCheck =
   | { readonly kind: 'found'; readonly row: TransactionRow; readonly succeeded: boolean }
-  | { readonly kind: 'notFound' };
+  /** Not listed, and the back office may still make it. */
+  | { readonly kind: 'notYet' }
+  /** Not listed, and it can no longer be made. */
+  | { readonly kind: 'notMade' }
+  /** More than one listed sale could be this one. */
+  | { readonly kind: 'ambiguous' };
 
-/**
- * Looks for a sale among the day's sales: the same number, amount and product,
- * listed at or after the moment it was sent. When the day holds several such
- * rows, one that went through counts first: the customer was charged.
- */
-export function findSentSale(rows: readonly TransactionRow[] | undefined, sale: SentSale): SaleCheck {
-  const sentSecond = Math.floor(sale.sentAt.getTime() / 1000) * 1000;
-  const candidates = (rows ?? []).filter(
-    (row) =>
-      (row.cel ?? '').trim() === sale.account.trim() &&
-      (row.pname ?? '').trim() === sale.productName.trim() &&
-      sameAmount(row.amount ?? '', sale.amount) &&
-      listedAtOrAfter(row.date ?? '', sentSecond),
-  );
-  const row = candidates.find(successOperation) ?? candidates[0];
-  return row === undefined ? { kind: 'notFound' } : { kind: 'found', row, succeeded: successOperation(row) };
+export interface SaleLookup {
+  /** The back office's time when the day's sales were read; none when it was never seen. */
+  readonly officeNow: number | undefined;
+  /** Rows already known to be other sales: their authorizations and row IDs. */
+  readonly claimed: ReadonlySet<string>;
+  /** The back office's time zone; '' for the device's. */
+  readonly zone?: string;
 }
 
-/** Amounts compared in cents, so "50" and "50.00" are one amount. */
+/**
+ * Looks for the sale among the day's sales: the same number, amount and product,
+ * listed at or after the moment it was sent, and not known to be another sale.
+ */
+export function findSentSale(
+  rows: readonly TransactionRow[] | undefined,
+  sale: JournalEntry,
+  { officeNow, claimed, zone }: SaleLookup,
+): SaleCheck {
+  // Without the back office's clock, no listed moment can be told before or after
+  // the sale: every such row of the day counts, and nothing is ever ruled out.
+  const since = sale.officeAt === undefined ? undefined : wallKey(wallTimeAt(sale.officeAt, zone));
+  const candidates = (rows ?? []).filter(
+    (row) =>
+      (row.cel ?? '').trim() === (sale.target ?? '').trim() &&
+      (row.pname ?? '').trim() === (sale.product ?? '').trim() &&
+      sameAmount(row.amount ?? '', sale.amount ?? '') &&
+      !isClaimed(row, claimed) &&
+      listedSince(row.date ?? '', since),
+  );
+  const [row, ...others] = candidates;
+  if (row !== undefined && others.length === 0) {
+    return { kind: 'found', row, succeeded: successOperation(row) };
+  }
+  if (row !== undefined) return { kind: 'ambiguous' };
+  return settled(sale, officeNow) ? { kind: 'notMade' } : { kind: 'notYet' };
+}
+
+/**
+ * Whether the back office can no longer make the sale: it answered the request
+ * itself, or has been past the settling time since it was sent.
+ */
+function settled(sale: JournalEntry, officeNow: number | undefined): boolean {
+  if (sale.ended === 'office') return true;
+  if (sale.officeAt === undefined || officeNow === undefined) return false;
+  return officeNow >= sale.officeAt + SALE_SETTLE_MS;
+}
+
+function isClaimed(row: TransactionRow, claimed: ReadonlySet<string>): boolean {
+  const aut = (row.aut ?? '').trim();
+  const id = (row.id ?? '').trim();
+  return (aut !== '' && aut !== '0' && claimed.has(`aut:${aut}`)) || (id !== '' && claimed.has(`row:${id}`));
+}
+
+/** The claims a settled sale makes on the day's rows. */
+export function claimsOf(entry: JournalEntry): string[] {
+  const claims: string[] = [];
+  if (entry.code !== undefined && entry.code !== '' && entry.code !== '0') claims.push(`aut:${entry.code}`);
+  if (entry.rowId !== undefined && entry.rowId !== '') claims.push(`row:${entry.rowId}`);
+  return claims;
+}
+
+/** Amounts compared in centavos, so "50" and "50.00" are one amount; other texts as they stand. */
 function sameAmount(listed: string, sent: string): boolean {
-  const a = cents(listed);
-  const b = cents(sent);
+  const a = readMoney(listed);
+  const b = readMoney(sent);
   return a !== undefined && b !== undefined ? a === b : listed.trim() === sent.trim();
 }
 
-function cents(text: string): number | undefined {
-  const match = /^\s*\$?\s*(\d+)(?:[.,](\d{1,2}))?\s*$/.exec(text);
-  if (!match) return undefined;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+/**
+ * A row whose moment cannot be read is kept: taking a sale that went through for
+ * one that did not would charge the customer twice.
+ */
+function listedSince(moment: string, since: number | undefined): boolean {
+  if (since === undefined) return true;
+  const listed = readListedMoment(moment);
+  return listed === undefined || wallKey(listed) >= since;
+}
+
+// Asking for the day's sales is done as the transactions query does it.
+const CHECK_LIMIT_MS = INITIAL_LIMIT + 250;
+
+export const SALE_NOT_MADE =
+  'La venta no aparece en las ventas de hoy: no se realizó y no se cobró. Puede venderla de nuevo.';
+export const SALE_NOT_YET =
+  'La venta todavía no aparece en las ventas de hoy, y el servicio aún podría realizarla: ' +
+  'no la venda de nuevo todavía. Se verificará otra vez en unos momentos.';
+export const SALE_AMBIGUOUS =
+  'Hoy hay más de una venta igual a esta desde que se envió, así que no se puede saber cuál es. ' +
+  'Revísela en "Consultar transacciones" antes de venderla de nuevo.';
+
+/** What the agent is told of a sale found among the day's sales. */
+function foundVerdict(row: TransactionRow, succeeded: boolean): string {
+  const { aut, comments } = row;
+  const said = comments !== undefined && comments !== '' && comments !== '0' ? `\n${comments}` : '';
+  return succeeded
+    ? `La venta se realizó.\nAutorización: ${aut ?? ''}${said}`
+    : `La venta no se realizó.${said}\nPuede venderla de nuevo.`;
+}
+
+/** The sale as its receipt tells it. */
+export function saleContextOf(entry: JournalEntry): SaleContext {
+  return {
+    productName: entry.product ?? '',
+    numberKind: entry.phone === false ? 'cuenta' : 'celular',
+    account: entry.target ?? '',
+    amount: entry.amount ?? '',
+    fee: entry.fee,
+    agent: entry.agent,
+    sentAt: new Date(entry.deviceAt),
+    requestId: entry.requestId,
+  };
 }
 
 /**
- * A row's moment is dd/MM/yyyy HH:mm:ss, by the device's calendar. A row whose
- * moment cannot be read is kept: taking a sale that went through for one that did
- * not would charge the customer twice.
+ * Looks for a sale whose answer was lost among the back office's sales of the day
+ * it was sent, by the back office's calendar, and of today's too once that day is
+ * over there.
  */
-function listedAtOrAfter(moment: string, sentSecond: number): boolean {
-  const match = /(\d{2})\/(\d{2})\/(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(moment);
-  if (!match) return true;
-  const [, day, month, year, hours = '23', minutes = '59', seconds = '59'] = match;
-  const listed = new Date(
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    Number(hours),
-    Number(minutes),
-    Number(seconds),
+export const checkSale: EntryCheck = async (entry, { user, pass }, journal) => {
+  const days = new Set(
+    [entry.officeAt, officeNow()]
+      .filter((moment): moment is number => moment !== undefined)
+      .map((moment) => wallDayText(wallTimeAt(moment))),
   );
-  return listed.getTime() >= sentSecond;
-}
+  if (days.size === 0) days.add(wallDayText(wallTimeAt(Date.now())));
+  const rows: TransactionRow[] = [];
+  for (const day of days) {
+    const answer = await timeoutPromise(GetTransactions(user, pass, day), CHECK_LIMIT_MS);
+    rows.push(...(getTransactionsValue(answer) ?? []));
+  }
+  const claimed = new Set(
+    journal.filter((other) => other.kind === 'sale' && other.id !== entry.id).flatMap(claimsOf),
+  );
+  const found = findSentSale(rows, entry, { officeNow: officeNow(), claimed });
+  switch (found.kind) {
+    case 'found':
+      return {
+        settled: true,
+        ok: found.succeeded,
+        message: foundVerdict(found.row, found.succeeded),
+        patch: { code: (found.row.aut ?? '').trim(), rowId: (found.row.id ?? '').trim() },
+        receipt: verifiedSaleReceipt(saleContextOf(entry), found.row),
+      };
+    case 'notMade':
+      return {
+        settled: true,
+        ok: false,
+        message: SALE_NOT_MADE,
+        receipt: verifiedSaleReceipt(saleContextOf(entry), undefined),
+      };
+    case 'notYet':
+      return { settled: false, message: SALE_NOT_YET };
+    case 'ambiguous':
+      return { settled: false, message: SALE_AMBIGUOUS };
+  }
+};
+
+registerCheck('sale', checkSale);

@@ -38,6 +38,12 @@ export interface JournalEntry {
   /** The phone or account number, the client's ID. */
   readonly target?: string;
   readonly amount?: string;
+  /** A sale's commission, as the catalogue gives it. */
+  readonly fee?: string;
+  /** The number is a mobile phone (a top-up), not an account (a bill). */
+  readonly phone?: boolean;
+  /** The client's name, for a transfer. */
+  readonly targetName?: string;
   readonly reference?: string;
   /** The sale's request number. */
   readonly requestId?: string;
@@ -114,8 +120,10 @@ export class Journal {
           return entry.state === 'sending' ? [{ ...entry, state: 'unknown', ended: 'open' }] : [entry];
         });
         const known = new Set(this.list.map((entry) => entry.id));
-        this.list = [...this.list, ...kept.filter((entry) => !known.has(entry.id))];
-        this.changed(false);
+        const added = kept.filter((entry) => !known.has(entry.id));
+        if (added.length === 0) return;
+        this.list = [...this.list, ...added];
+        void this.changed(false);
       })
       .catch((error: unknown) => logError('The journal could not be read', error));
     return this.loading;
@@ -171,6 +179,13 @@ export class Journal {
     const before = this.list.length;
     this.list = this.list.filter((entry) => entry.id !== id);
     if (this.list.length !== before) this.changed(true);
+  }
+
+  /** Starts again from an empty journal, kept as read: for tests, one case after another. */
+  forgetAll(): void {
+    this.list = [];
+    this.loading = Promise.resolve();
+    this.changed(false);
   }
 
   subscribe(listener: () => void): () => void {

@@ -13,12 +13,14 @@ export function noteOfficeDate(header: string | null | undefined, deviceNow = Da
   if (header === null || header === undefined || header === '') return;
   const stamp = Date.parse(header);
   if (Number.isNaN(stamp)) return;
-  latestStamp = latestStamp === undefined ? stamp : Math.max(latestStamp, stamp);
+  // The last one received, not the greatest: a back office whose clock was set back
+  // would otherwise leave a moment later than anything it does from then on.
+  latestStamp = stamp;
   offsetMs = stamp - deviceNow;
 }
 
 /**
- * The latest moment the back office stamped on an answer the device has received.
+ * The moment the back office stamped on the last answer the device received.
  * Anything the back office does for a request sent after that answer arrived, it
  * does at or after this moment.
  */

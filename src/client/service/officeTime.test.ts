@@ -33,12 +33,12 @@ describe("the back office's wall clock", () => {
 describe("the back office's clock", () => {
   afterEach(forgetOfficeClock);
 
-  it('is the latest Date header seen, whatever the device clock says', () => {
+  it('is the last Date header received, whatever the device clock says', () => {
     expect(officeStamp()).toBeUndefined();
     noteOfficeDate('Sat, 26 Dec 2026 05:30:15 GMT', Date.UTC(2026, 11, 26, 7, 0, 0));
     noteOfficeDate('Sat, 26 Dec 2026 05:30:10 GMT', Date.UTC(2026, 11, 26, 7, 0, 1));
     noteOfficeDate('not a date');
-    expect(officeStamp()).toBe(Date.UTC(2026, 11, 26, 5, 30, 15));
+    expect(officeStamp()).toBe(Date.UTC(2026, 11, 26, 5, 30, 10));
     // The device runs 1 h 29 min 51 s ahead: its now, less that.
     expect(officeNow(Date.UTC(2026, 11, 26, 7, 0, 11))).toBe(Date.UTC(2026, 11, 26, 5, 30, 20));
   });
