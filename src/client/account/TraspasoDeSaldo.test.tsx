@@ -2,8 +2,12 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { client, clientListAnswer, traspasoAnswer } from '../testing/fixtures/accountAnswers';
-import { elementText, installSoapFetch, type SoapFetch } from '../testing/soapFetch';
+import { elementText, installSoapFetch, operationOf, type Reply, type SoapFetch } from '../testing/soapFetch';
+import { journal } from '../platform/journalStore';
+import { RECHECK_MS } from '../hooks/useUnsureSend';
+import { forgetOfficeClock } from '../service/officeClock';
 import { TraspasoDeSaldo } from './TraspasoDeSaldo';
+import { TRANSFER_SETTLE_MS } from './transferCheck';
 import { TraspasoDeSaldoView } from './TraspasoDeSaldoView';
 import { captureAppLogs } from '../testing/appLogs';
 
@@ -18,7 +22,22 @@ beforeEach(() => {
   jest.useFakeTimers();
   clearAlerts();
   logged.mockClear();
+  journal.forgetAll();
+  forgetOfficeClock();
 });
+
+/**
+ * The back office for one transfer dialog: the client list answers Ana with each
+ * balance of `balances` in turn (the last one from then on), the transfer is held.
+ */
+function holdTransfers(balances: string[] = ['100.00'], traspaso: () => Reply = () => 'hold'): SoapFetch {
+  const left = [...balances];
+  return installSoapFetch((body) => {
+    if (operationOf(body) === 'Traspaso') return traspaso();
+    const balance = left.length > 1 ? left.shift() : left[0];
+    return clientListAnswer([{ ...ana, balance: balance ?? '100.00' }]);
+  });
+}
 afterEach(() => jest.useRealTimers());
 
 const flush = () =>
@@ -48,7 +67,7 @@ async function openFromList(): Promise<SoapFetch> {
   renderWithApp(<TraspasoDeSaldoView user="agente" pass="s3cret" />);
   fireEvent.changeText(screen.getByLabelText('Nombre del cliente'), 'ana');
   fireEvent(screen.getByLabelText('Nombre del cliente'), 'submitEditing');
-  await act(async () => network.held[0]!.release(clientListAnswer([ana])));
+  await act(async () => network.heldOf('GetClientList')[0]!.release(clientListAnswer([ana])));
   await flush();
   fireEvent.press(screen.getByLabelText('Cliente Ana Pérez'));
   return network;
@@ -61,12 +80,12 @@ describe('the checks before sending', () => {
     ['abc', 'pago', 'Valor no valido para el monto.'],
     ['50', '', 'Debe agregar una referencia.'],
   ])('amount %p and reference %p: "%s", nothing sent', (monto, referencia, alert) => {
-    const network = installSoapFetch(() => 'hold');
+    const network = holdTransfers();
     openDialog();
     fill(monto, referencia);
     transferir();
     expect(alertTexts()).toEqual([alert]);
-    expect(network.held).toHaveLength(0);
+    expect(network.calls).toHaveLength(0);
     expect(screen.getByLabelText('Traspasar')).toBeEnabled();
   });
 
@@ -75,10 +94,11 @@ describe('the checks before sending', () => {
     ['1a', 'x'],
     ['  7.5', ' '],
   ])('sends amount %p and reference %p exactly as typed', async (monto, referencia) => {
-    const network = installSoapFetch(() => 'hold');
+    const network = holdTransfers();
     openDialog();
     fill(monto, referencia);
     transferir();
+    await flush();
     const body = network.heldOf('Traspaso')[0]!.body;
     expect(
       [
@@ -98,12 +118,12 @@ describe('the checks before sending', () => {
 
 describe('one transfer per press', () => {
   it('asks first, naming the client, the amount and the reference, and sends nothing if cancelled', async () => {
-    const network = installSoapFetch(() => 'hold');
+    const network = holdTransfers();
     openDialog();
     fill('50', 'pago');
     press('Traspasar');
     expect(screen.getByTestId('transfer-confirmation')).toHaveTextContent(
-      'ConfirmarCliente: Ana PérezMonto: $ 50Referencia: pagoCancelarOK',
+      'ConfirmarCliente: Ana PérezMonto: $50.00Referencia: pagoCancelarOK',
     );
     fireEvent.press(screen.getByText('Cancelar'));
     await flush();
@@ -112,7 +132,7 @@ describe('one transfer per press', () => {
   });
 
   it.each([2, 3])('sends one transfer for %i presses of "OK" at once', async (presses) => {
-    const network = installSoapFetch(() => 'hold');
+    const network = holdTransfers();
     openDialog();
     fill('50', 'pago');
     press('Traspasar');
@@ -126,32 +146,51 @@ describe('one transfer per press', () => {
 
   it.each<[string, (network: SoapFetch) => void]>([
     ['while it is under way', () => undefined],
-    ['after its verdict', (network) => network.held[0]!.release(done)],
-  ])('presses %s send nothing more', async (_case, outcome) => {
-    const network = installSoapFetch(() => 'hold');
+    ['after its verdict', (network) => network.heldOf('Traspaso')[0]!.release(done)],
+  ])('presses and Enter %s send nothing more', async (_case, outcome) => {
+    const network = holdTransfers();
     openDialog();
     fill('50', 'pago');
     transferir();
+    await flush();
     await act(async () => outcome(network));
     await flush();
     expect(screen.getByLabelText('Traspasar')).toBeDisabled();
     press('Traspasar');
+    fireEvent(screen.getByLabelText('Referencia'), 'submitEditing');
     await flush();
     expect(screen.queryByTestId('transfer-confirmation')).toBeNull();
-    expect(network.heldOf('Traspaso')).toHaveLength(1);
+    expect(network.callsOf('Traspaso')).toHaveLength(1);
+  });
+
+  it('reads the client’s balance before sending, and sends nothing when it cannot', async () => {
+    const network = installSoapFetch({ GetClientList: () => ({ status: 503, statusText: 'Busy' }) });
+    openDialog();
+    fill('50', 'pago');
+    transferir();
+    await flush();
+    expect(network.callsOf('Traspaso')).toHaveLength(0);
+    expect(alertTexts()).toEqual([
+      'No se pudo consultar el saldo del cliente antes del traspaso, así que no se envió. Intente de nuevo.',
+    ]);
+    expect(screen.getByLabelText('Traspasar')).toBeEnabled();
   });
 });
 
 describe('a transfer whose answer cannot be read', () => {
   it.each<[string, (network: SoapFetch) => void]>([
-    ['a lost connection', (network) => network.held[0]!.fail()],
-    ['an HTTP error', (network) => network.held[0]!.release({ status: 500, statusText: 'Error' })],
-    ['an unreadable answer', (network) => network.held[0]!.release('<html>')],
+    ['a lost connection', (network) => network.heldOf('Traspaso')[0]!.fail()],
+    [
+      'an HTTP error',
+      (network) => network.heldOf('Traspaso')[0]!.release({ status: 500, statusText: 'Error' }),
+    ],
+    ['an unreadable answer', (network) => network.heldOf('Traspaso')[0]!.release('<html>')],
   ])('after %s says the outcome is not known, resends nothing and lets the agent go on', async (_c, fail) => {
-    const network = installSoapFetch(() => 'hold');
+    const network = holdTransfers();
     openDialog();
     fill('50', 'pago');
     transferir();
+    await flush();
     await act(async () => fail(network));
     await flush();
     expect(screen.getByTestId('unknown-transfer')).toHaveTextContent(/no se sabe si el saldo se movió/);
@@ -162,11 +201,12 @@ describe('a transfer whose answer cannot be read', () => {
     expect(network.heldOf('Traspaso')).toHaveLength(1);
   });
 
-  it('says so after a minute without an answer, and still shows a verdict that comes later', async () => {
-    const network = installSoapFetch(() => 'hold');
+  it('ends the transfer after a minute without an answer, and reads nothing after it', async () => {
+    const network = holdTransfers();
     openDialog();
     fill('50', 'pago');
     transferir();
+    await flush();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(59_999);
     });
@@ -175,47 +215,116 @@ describe('a transfer whose answer cannot be read', () => {
       await jest.advanceTimersByTimeAsync(1);
     });
     expect(screen.getByTestId('unknown-transfer')).toBeOnTheScreen();
-    await act(async () => network.held[0]!.release(done));
+    expect(network.heldOf('Traspaso')[0]!.init.signal?.aborted).toBe(true);
+    await act(async () => network.heldOf('Traspaso')[0]!.release(done));
     await flush();
-    expect(screen.getByText('Traspaso realizado')).toBeOnTheScreen();
+    expect(screen.queryByText('Traspaso realizado')).toBeNull();
   });
+
+  const lostAnswer = async (balances: string[], traspaso: () => Reply = () => new TypeError('lost')) => {
+    const network = holdTransfers(balances, traspaso);
+    openDialog();
+    fill('50', 'pago');
+    transferir();
+    await flush();
+    fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
+    await flush();
+    return network;
+  };
 
   it.each([
     ['moved by the amount', '150.00', 'El traspaso se realizó.'],
-    ['unchanged', '100.00', 'El saldo no cambió: el traspaso no se realizó.'],
+    [
+      'unchanged, the back office having answered with an error',
+      '100.00',
+      'El saldo no cambió: el traspaso no se realizó.',
+    ],
   ])('is checked with "Verificar": the client\'s balance before and now, %s', async (_case, now, verdict) => {
-    const network = installSoapFetch(() => 'hold');
+    const network = await lostAnswer(['100.00', now], () => ({ status: 500, statusText: 'Error' }));
+    expect(elementText(network.callsOf('GetClientList')[1]!.body, 'clientName')).toBe('Ana Pérez');
+    expect(alertTexts()).toEqual([
+      `Saldo de Ana Pérez antes del traspaso: $100.00\nSaldo ahora: $${now}\n${verdict}`,
+    ]);
+    expect(screen.queryByTestId('unconfirmed-transfer')).toBeNull();
+    expect(network.callsOf('Traspaso')).toHaveLength(1);
+  });
+
+  it('compares with the balance read just before sending, not the one on the list', async () => {
+    // The list showed 100.00; another terminal moved 30.00 before this transfer left.
+    await lostAnswer(['130.00', '130.00']);
+    expect(alertTexts()[0]).toMatch(
+      /antes del traspaso: \$130\.00\nSaldo ahora: \$130\.00\nEl saldo todavía no cambia/,
+    );
+    expect(screen.getByTestId('unconfirmed-transfer')).toBeOnTheScreen();
+  });
+
+  it('checks the client of the same ID among clients of similar names', async () => {
+    const network = holdTransfers(['100.00'], () => new TypeError('lost'));
+    network.handle('GetClientList', () =>
+      clientListAnswer([client('8', 'Ana Pérez López', '150.00'), { ...ana, balance: '100.00' }]),
+    );
     openDialog();
     fill('50', 'pago');
     transferir();
-    await act(async () => network.held[0]!.fail());
     await flush();
     fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
-    const search = network.heldOf('GetClientList')[0]!;
-    expect(elementText(search.body, 'clientName')).toBe('Ana Pérez');
-    await act(async () => search.release(clientListAnswer([{ ...ana, balance: now }])));
     await flush();
-    expect(alertTexts()).toEqual([
-      `Saldo de Ana Pérez antes del traspaso: $ 100.00\nSaldo ahora: $ ${now}\n${verdict}`,
-    ]);
-    expect(screen.queryByTestId('unknown-transfer')).toBeNull();
-    expect(network.heldOf('Traspaso')).toHaveLength(1);
+    expect(alertTexts()[0]).toMatch(/Saldo ahora: \$100\.00/);
+  });
+
+  it('never says it was not made while the back office may still move it, and checks again by itself', async () => {
+    const network = await lostAnswer(['100.00', '100.00', '150.00']);
+    expect(alertTexts()[0]).toMatch(/El saldo todavía no cambia/);
+    clearAlerts();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(RECHECK_MS);
+    });
+    await flush();
+    expect(network.callsOf('GetClientList')).toHaveLength(3);
+    expect(alertTexts()[0]).toMatch(/El traspaso se realizó\./);
+    expect(screen.queryByTestId('unconfirmed-transfer')).toBeNull();
+  });
+
+  it('says it was not made once the back office could no longer move it', async () => {
+    await lostAnswer(['100.00']);
+    clearAlerts();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(TRANSFER_SETTLE_MS);
+    });
+    await flush();
+    expect(alertTexts().at(-1)).toMatch(/El saldo no cambió: el traspaso no se realizó\./);
   });
 
   it('says when the check itself fails, and keeps it at hand', async () => {
-    const network = installSoapFetch(() => 'hold');
+    const network = holdTransfers(['100.00'], () => new TypeError('lost'));
     openDialog();
     fill('50', 'pago');
     transferir();
-    await act(async () => network.held[0]!.fail());
     await flush();
+    network.handle('GetClientList', () => new TypeError('lost'));
     fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);
-    await act(async () => network.heldOf('GetClientList')[0]!.fail());
     await flush();
     expect(alertTexts()).toEqual([
-      'No se pudo consultar el saldo del cliente. Intente verificar de nuevo en unos momentos.',
+      'No se pudo verificar ahora. Intente verificar de nuevo en unos momentos.',
     ]);
     expect(screen.getByTestId('unconfirmed-transfer')).toBeOnTheScreen();
+  });
+
+  it('asks first before a new transfer to the client whose last one is unsettled', async () => {
+    const network = holdTransfers(['100.00'], () => new TypeError('lost'));
+    openDialog();
+    fill('50', 'pago');
+    transferir();
+    await flush();
+    fireEvent.press(screen.getByText('Cerrar'));
+    press('Traspasar');
+    expect(screen.getByTestId('transfer-again')).toHaveTextContent(
+      /El traspaso de \$50\.00 a Ana Pérez no está confirmado/,
+    );
+    fireEvent.press(screen.getByText('Traspasar de nuevo'));
+    press('OK');
+    await flush();
+    expect(network.callsOf('Traspaso')).toHaveLength(2);
   });
 });
 
@@ -226,7 +335,7 @@ describe('the verdict', () => {
     [{ returnCode: '00', message: 'Código inesperado' }, 'Error'],
     [{ message: 'Sin código' }, 'Error'],
   ])('of %p is titled "%s" and tells the service\'s message', async (fields, title) => {
-    installSoapFetch({ Traspaso: () => traspasoAnswer(fields) });
+    holdTransfers(['100.00'], () => traspasoAnswer(fields));
     openDialog();
     fill('50', 'pago');
     transferir();
@@ -242,6 +351,8 @@ describe('the verdict', () => {
     const network = await openFromList();
     fill('50', 'pago');
     transferir();
+    await act(async () => network.heldOf('GetClientList')[1]!.release(clientListAnswer([ana])));
+    await flush();
     await act(async () => network.heldOf('Traspaso')[0]!.release(done));
     await flush();
     expect(screen.getByText('Traspaso realizado')).toBeOnTheScreen();
@@ -249,9 +360,9 @@ describe('the verdict', () => {
     expect(screen.queryByTestId('transfer-result')).toBeNull();
     expect(screen.queryByText('Transferencia de saldo')).toBeNull();
     // Back on the list, which is asked for again so that it shows current balances.
-    expect(network.heldOf('GetClientList')).toHaveLength(2);
+    expect(network.heldOf('GetClientList')).toHaveLength(3);
     await act(async () =>
-      network.heldOf('GetClientList')[1]!.release(clientListAnswer([{ ...ana, balance: '50.00' }])),
+      network.heldOf('GetClientList')[2]!.release(clientListAnswer([{ ...ana, balance: '50.00' }])),
     );
     await flush();
     expect(screen.getByText('Saldo $ 50.00')).toBeOnTheScreen();
@@ -264,6 +375,8 @@ describe('the verdict', () => {
     const network = await openFromList();
     fill('50', 'pago');
     transferir();
+    await act(async () => network.heldOf('GetClientList')[1]!.release(clientListAnswer([ana])));
+    await flush();
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(screen.queryByText('Transferencia de saldo')).toBeNull();
     if (reopen) fireEvent.press(screen.getByLabelText('Cliente Ana Pérez'));
@@ -278,21 +391,5 @@ describe('the verdict', () => {
       expect(screen.getByLabelText('Referencia')).toHaveDisplayValue('');
       expect(screen.getByLabelText('Traspasar')).toBeEnabled();
     }
-  });
-});
-
-describe('a transfer that takes long', () => {
-  it('is never given up by a time limit: an answer after ten minutes still shows its verdict', async () => {
-    const network = installSoapFetch(() => 'hold');
-    openDialog();
-    fill('50', 'pago');
-    transferir();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(10 * 60_000);
-    });
-    await act(async () => network.held[0]!.release(done));
-    await flush();
-    expect(screen.getByTestId('transfer-result')).toBeOnTheScreen();
-    expect(screen.getByText('Traspaso realizado')).toBeOnTheScreen();
   });
 });

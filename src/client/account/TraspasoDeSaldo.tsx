@@ -5,23 +5,24 @@ import { Surface, Text } from 'react-native-paper';
 import { showAlert } from '../platform/alerts';
 import { ModalDialog } from '../platform/ModalDialog';
 import { issueReceipt } from '../platform/receiptStore';
-import { getClientListValue, traspasoValue } from '../service/accountParsers';
-import { GetClientList, Traspaso } from '../service/accountService';
+import { traspasoValue } from '../service/accountParsers';
+import { Traspaso } from '../service/accountService';
 import type { FlatRecord } from '../service/flattenRecord';
+import type { JournalEntry } from '../service/journal';
 import { logError } from '../service/log';
 import { balanceMayHaveChanged } from '../service/balanceWatch';
-import { awaitOutcome } from '../service/outcome';
-import { transferReceipt, verifiedTransferReceipt, type Receipt } from '../service/receipt';
-import { INITIAL_LIMIT } from '../service/RetryLadder';
-import { timeoutPromise } from '../service/timing';
+import { amountText } from '../service/money';
+import { transferReceipt, type Receipt } from '../service/receipt';
 import { DialogHeader } from '../kit/DialogHeader';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { useLiveness } from '../hooks/useLiveness';
+import { useUnsureSend } from '../hooks/useUnsureSend';
 import { BusyButton } from '../kit/BusyButton';
 import { UnknownOutcomeDialog } from '../kit/UnknownOutcomeDialog';
 import { TextField } from '../kit/TextField';
 import { Button } from '../kit/Button';
+import { clientBalance, transferContextOf } from './transferCheck';
 
 export interface TraspasoDeSaldoProps {
   readonly user: string | undefined;
@@ -42,42 +43,13 @@ const DONE = '0';
 const UNKNOWN_TRANSFER =
   'No llegó la respuesta del traspaso, así que no se sabe si el saldo se movió. ' +
   'Antes de intentarlo de nuevo, presione "Verificar" para consultar el saldo del cliente.';
-const CHECK_FAILED =
-  'No se pudo consultar el saldo del cliente. Intente verificar de nuevo en unos momentos.';
-const CHECK_LIMIT_MS = INITIAL_LIMIT + 250;
+const UNKNOWN_AFTER_CLOSE =
+  'No llegó la respuesta del traspaso, así que no se sabe si el saldo se movió. ' +
+  'El traspaso queda en la pantalla de inicio, sin confirmar, hasta que lo verifique.';
+const NO_BALANCE =
+  'No se pudo consultar el saldo del cliente antes del traspaso, así que no se envió. Intente de nuevo.';
 
-/** What the client's balance says of the transfer: moved by its amount, not moved, or neither. */
-function balanceMoved(before: string, now: string, amount: string): boolean | undefined {
-  const moved = cents(now) - cents(before);
-  if (!Number.isFinite(moved)) return undefined;
-  if (moved === cents(amount)) return true;
-  return moved === 0 ? false : undefined;
-}
-
-/** The client's balance before the transfer and now, and what the difference says. */
-function balanceVerdict(name: string, before: string, now: string, moved: boolean | undefined): string {
-  const lines = [`Saldo de ${name} antes del traspaso: $ ${before}`, `Saldo ahora: $ ${now}`];
-  if (moved === true) lines.push('El traspaso se realizó.');
-  else if (moved === false) lines.push('El saldo no cambió: el traspaso no se realizó.');
-  return lines.join('\n');
-}
-
-function cents(text: string): number {
-  const match = /^\s*(-?\d+)(?:[.,](\d{1,2}))?\s*$/.exec(text);
-  if (!match) return NaN;
-  const whole = Number(match[1]);
-  const part = Number((match[2] ?? '').padEnd(2, '0'));
-  return whole * 100 + (whole < 0 || match[1] === '-0' ? -part : part);
-}
-
-/** What a transfer sent: its amount, its reference and when it left. */
-interface SentTransfer {
-  readonly amount: string;
-  readonly reference: string;
-  readonly at: Date;
-}
-
-/** A transfer of balance to one client; built anew at every opening, so it sends at most one. */
+/** A transfer of balance to one client; one opening sends at most one that is answered. */
 export function TraspasoDeSaldo({
   user,
   pass,
@@ -99,19 +71,20 @@ export function TraspasoDeSaldo({
   const [visible, setVisible] = useState(false);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  // An answered transfer ends what this opening can send.
+  const [answered, setAnswered] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  // A transfer sent whose answer never came, with what was sent.
-  const [unconfirmed, setUnconfirmed] = useState<SentTransfer | undefined>(undefined);
-  const [askToCheck, setAskToCheck] = useState(false);
+  const [askToCheck, setAskToCheck] = useState<string | undefined>(undefined);
+  const [askAgain, setAskAgain] = useState<JournalEntry | undefined>(undefined);
   const alive = useLiveness();
-
-  const transferContext = (sent: SentTransfer) => ({
-    clientName: client.nombre ?? '',
-    clientId: client.ID ?? '',
-    agent: user ?? '',
-    ...sent,
-  });
+  const clientId = client.ID ?? '';
+  const clientName = client.nombre ?? '';
+  const agent = user ?? '';
+  const scope = `transfer:${clientId}`;
+  const unsure = useUnsureSend((entry) => entry.scope === scope, { user: agent, pass: pass ?? '' });
+  const unknown = unsure.entries.filter((entry) => entry.state === 'unknown');
+  const toCheck = unknown.find((entry) => entry.id === askToCheck);
+  const loading = unsure.busy || answered;
 
   // Kept on the device whatever happens; handed to the list only while the dialog is
   // open: a dialog closed during its transfer shows nothing of its outcome.
@@ -120,14 +93,10 @@ export function TraspasoDeSaldo({
     if (!alive.aborted) onReceipt?.(made);
   };
 
-  const showVerdict = (answer: FlatRecord, sent: SentTransfer) => {
-    keepReceipt(transferReceipt(transferContext(sent), answer));
-    setTitle(answer.returnCode === DONE ? 'Exito' : 'Error');
-    setMessage(answer.message);
-    setVisible(true);
-  };
-
+  // "Traspasar" and Enter in "Referencia": nothing while a transfer to this client is
+  // under way or answered; a transfer to a client whose last one is unsettled asks first.
   const handleTransferir = () => {
+    if (loading) return;
     if (monto === undefined || !/[0-9]/.test(monto)) {
       showAlert('Valor no valido para el monto.');
       return;
@@ -136,78 +105,89 @@ export function TraspasoDeSaldo({
       showAlert('Debe agregar una referencia.');
       return;
     }
+    if (unknown[0] !== undefined) {
+      setAskAgain(unknown[0]);
+      return;
+    }
     setConfirming(true);
   };
 
-  const send = (amount: string, reference: string) => {
+  const send = async (amount: string, reference: string) => {
     setConfirming(false);
-    setLoading(true);
-    const sent = { amount, reference, at: new Date() };
+    const entry = unsure.begin({
+      kind: 'transfer',
+      agent,
+      scope,
+      label: `Traspaso de ${amountText(amount)} a ${clientName}`,
+      target: clientId,
+      targetName: clientName,
+      amount,
+      reference,
+    });
+    if (entry === undefined) return;
+    // The client's balance just before the transfer is what a later check compares with.
+    let balanceBefore: string;
+    try {
+      balanceBefore = await clientBalance(agent, pass ?? '', clientName, clientId);
+    } catch (error) {
+      logError('The client balance before the transfer could not be read', error);
+      unsure.abandon(entry);
+      showAlert(NO_BALANCE);
+      return;
+    }
     balanceMayHaveChanged();
-    // Never retried: balance that has moved must not move twice. After a verdict the
-    // button stays busy until the dialog closes; a dialog closed while its transfer
-    // was under way is gone, and shows no verdict. Without a readable answer in time
-    // the agent is told the outcome is not known, and can check the client's balance.
-    return awaitOutcome(
-      Traspaso({
-        user: user ?? '',
-        password: pass ?? '',
-        clientId: client.ID ?? '',
-        amount,
-        reference,
-        bank: NO_BANK,
-        operator: TRANSFER_OPERATOR,
-      }),
+    // Never retried: balance that has moved must not move twice.
+    const outcome = await unsure.send(
+      entry,
+      { balanceBefore },
+      (signal) =>
+        Traspaso(
+          {
+            user: agent,
+            password: pass ?? '',
+            clientId,
+            amount,
+            reference,
+            bank: NO_BANK,
+            operator: TRANSFER_OPERATOR,
+          },
+          signal,
+        ),
       traspasoValue,
       {
         logLabel: 'Traspaso failed',
-        late: (answer) => {
-          balanceMayHaveChanged();
-          setUnconfirmed(undefined);
-          setAskToCheck(false);
-          setLoading(true);
-          showVerdict(answer, sent);
-        },
+        answered: (answer) => ({
+          ok: answer.returnCode === DONE,
+          code: (answer.folio ?? '').trim(),
+          verdict: answer.message ?? '',
+        }),
       },
-    ).then((outcome) => {
-      balanceMayHaveChanged();
-      if (outcome.kind === 'answered') {
-        showVerdict(outcome.value, sent);
-        return;
-      }
-      setLoading(false);
-      setUnconfirmed(sent);
-      setAskToCheck(true);
-    });
+    );
+    balanceMayHaveChanged();
+    if (outcome.kind === 'answered') {
+      const answer = outcome.value;
+      keepReceipt(transferReceipt(transferContextOf(entry), answer));
+      setAnswered(true);
+      setTitle(answer.returnCode === DONE ? 'Exito' : 'Error');
+      setMessage(answer.message);
+      setVisible(true);
+      return;
+    }
+    if (alive.aborted) showAlert(UNKNOWN_AFTER_CLOSE);
+    else setAskToCheck(entry.id);
   };
 
-  const verify = (sent: SentTransfer) =>
-    timeoutPromise(GetClientList(user ?? '', pass ?? '', client.nombre ?? ''), CHECK_LIMIT_MS)
-      .then(getClientListValue)
-      .then(
-        ({ client: found }) => {
-          const now = found?.find((candidate) => candidate.ID === client.ID);
-          if (now === undefined) throw new Error('The client is no longer found');
-          setUnconfirmed(undefined);
-          setAskToCheck(false);
-          const moved = balanceMoved(client.balance ?? '', now.balance ?? '', sent.amount);
-          // A balance that tells the outcome plainly makes a receipt of it; one that
-          // moved by some other amount is only shown.
-          if (moved !== undefined) keepReceipt(verifiedTransferReceipt(transferContext(sent), moved));
-          showAlert(balanceVerdict(client.nombre ?? '', client.balance ?? '', now.balance ?? '', moved));
-          onBalancesChanged?.();
-        },
-        (error: unknown) => {
-          logError('The unconfirmed transfer could not be checked', error);
-          showAlert(CHECK_FAILED);
-        },
-      );
+  const verify = (entry: JournalEntry) =>
+    unsure.verify(entry).then((result) => {
+      if (alive.aborted) return;
+      if (result?.receipt !== undefined) onReceipt?.(result.receipt);
+      onBalancesChanged?.();
+    });
 
   const closeResult = () => {
     setVisible(false);
     setTitle(undefined);
     setMessage(undefined);
-    setLoading(false);
     onBalancesChanged?.();
     onClose();
   };
@@ -253,14 +233,15 @@ export function TraspasoDeSaldo({
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      {unconfirmed !== undefined && (
-        <View style={styles.unconfirmed} testID="unconfirmed-transfer">
+      {unknown.map((entry) => (
+        <View key={entry.id} style={styles.unconfirmed} testID="unconfirmed-transfer">
           <Text variant="bodyMedium" style={styles.unconfirmedLabel}>
-            {`Traspaso sin confirmar de $ ${unconfirmed.amount}.`}
+            {`Traspaso sin confirmar de ${amountText(entry.amount)}.`}
+            {entry.verdict === undefined ? '' : `\n${entry.verdict}`}
           </Text>
-          <BusyButton title="Verificar" mode="outlined" onPress={() => verify(unconfirmed)} />
+          <BusyButton title="Verificar" mode="outlined" onPress={() => verify(entry)} />
         </View>
-      )}
+      ))}
       <ModalDialog
         visible={confirming}
         title="Confirmar"
@@ -279,17 +260,47 @@ export function TraspasoDeSaldo({
         }
       >
         <Text variant="bodyLarge">{`Cliente: ${client.nombre ?? ''}`}</Text>
-        <Text variant="bodyLarge">{`Monto: $ ${monto ?? ''}`}</Text>
+        <Text variant="bodyLarge">{`Monto: ${amountText(monto)}`}</Text>
         <Text variant="bodyLarge">{`Referencia: ${referencia ?? ''}`}</Text>
       </ModalDialog>
       <UnknownOutcomeDialog
-        visible={askToCheck && unconfirmed !== undefined}
+        visible={toCheck !== undefined}
         title="Traspaso sin confirmar"
         text={UNKNOWN_TRANSFER}
-        onClose={() => setAskToCheck(false)}
-        onVerify={() => (unconfirmed === undefined ? undefined : verify(unconfirmed))}
+        onClose={() => setAskToCheck(undefined)}
+        onVerify={() => {
+          if (toCheck === undefined) return undefined;
+          setAskToCheck(undefined);
+          return verify(toCheck);
+        }}
         testID="unknown-transfer"
       />
+      <ModalDialog
+        visible={askAgain !== undefined}
+        title="Traspaso sin confirmar"
+        onDismiss={() => setAskAgain(undefined)}
+        testID="transfer-again"
+        actions={
+          <>
+            <Button onPress={() => setAskAgain(undefined)}>Cancelar</Button>
+            <Button
+              onPress={() => {
+                setAskAgain(undefined);
+                setConfirming(true);
+              }}
+            >
+              Traspasar de nuevo
+            </Button>
+          </>
+        }
+      >
+        <Text variant="bodyLarge">
+          {askAgain === undefined
+            ? ''
+            : `El traspaso de ${amountText(askAgain.amount)} a ${clientName} no está confirmado: ` +
+              'si se realizó y lo envía de nuevo, el saldo se moverá dos veces. Verifíquelo antes.'}
+        </Text>
+      </ModalDialog>
       <ModalDialog
         visible={visible}
         title={title}

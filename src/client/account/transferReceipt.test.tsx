@@ -2,6 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { loadReceipts } from '../platform/receiptStore';
 import { _clearStorage } from '../platform/storage';
+import { journal } from '../platform/journalStore';
 import { renderWithApp, screen } from '../testing/renderWithApp';
 import { client, clientListAnswer, traspasoAnswer } from '../testing/fixtures/accountAnswers';
 import { installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFetch';
@@ -14,6 +15,7 @@ const ana = client('7', 'Ana Pérez', '150.00', '5551234567');
 
 beforeEach(async () => {
   await _clearStorage();
+  journal.forgetAll();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -77,12 +79,12 @@ describe('the receipt of a transfer', () => {
 
   it.each([
     ['moved by the amount sent', '270.50', 'Traspaso exitoso', true],
-    ['did not move', '150.00', 'Traspaso no realizado', false],
+    ['did not move, the back office having answered an error', '150.00', 'Traspaso no realizado', false],
   ])(
     'of a transfer whose answer was lost is made from the balance when it %s',
     async (_case, now, verdict, ok) => {
       await transfer(() => 'hold');
-      await act(async () => network.heldOf('Traspaso')[0]!.fail());
+      await act(async () => network.heldOf('Traspaso')[0]!.release({ status: 500, statusText: 'Error' }));
       await flush();
       balanceNow = now;
       fireEvent.press(screen.getAllByLabelText('Verificar').at(-1)!);

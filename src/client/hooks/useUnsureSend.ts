@@ -59,7 +59,7 @@ export interface UnsureSend {
    * tells the agent what was found. A check that cannot be sure leaves it unknown
    * and runs again by itself a little later, while the screen is there.
    */
-  verify(entry: JournalEntry): Promise<void>;
+  verify(entry: JournalEntry): Promise<CheckResult | undefined>;
 }
 
 /** The journal's entries, kept up to date. */
@@ -93,11 +93,13 @@ export function useUnsureSend(
   }, []);
 
   const verify = useCallback(
-    async (entry: JournalEntry, quiet = false): Promise<void> => {
+    async (entry: JournalEntry, quiet = false): Promise<CheckResult | undefined> => {
       const current = journal.find(entry.id);
       const check = checkFor(entry.kind);
       // Only a request that has ended is checked: one still under way may yet be done.
-      if (current?.state !== 'unknown' || check === undefined || running.current.has(entry.id)) return;
+      if (current?.state !== 'unknown' || check === undefined || running.current.has(entry.id)) {
+        return undefined;
+      }
       running.current.add(entry.id);
       clearTimeout(timers.current.get(entry.id));
       timers.current.delete(entry.id);
@@ -125,6 +127,7 @@ export function useUnsureSend(
           setTimeout(() => void verify(entry, true), RECHECK_MS),
         );
       }
+      return result;
     },
     [alive, user, pass],
   );
