@@ -5,6 +5,7 @@ import { applySessionField, initialSession } from '../root/session';
 import type { SessionState, SetStateData } from '../types/session';
 import { _retriveData } from '../platform/storage';
 import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
+import { journal } from '../platform/journalStore';
 import { ChangePasswordView } from './ChangePasswordView';
 import { chgPassAnswer } from '../testing/fixtures/accountAnswers';
 import { elementText, installSoapFetch, type SoapFetch } from '../testing/soapFetch';
@@ -36,6 +37,7 @@ beforeEach(() => {
   resetCredentialStore();
   logged.mockClear();
   events = [];
+  journal.forgetAll();
   network = installSoapFetch(() => 'hold');
   // The text fields show their placeholder on a timer after each render; fake
   // timers keep that update from landing outside act in the middle of a test.
@@ -84,6 +86,11 @@ const fill = (...texts: string[]) =>
     if (text !== '') fireEvent.changeText(screen.getByLabelText(labels[position]!), text);
   });
 const accept = () => fireEvent.press(screen.getByLabelText('Aceptar'));
+/** "Aceptar", and the change kept in the journal before it leaves. */
+const send = async () => {
+  accept();
+  await flush();
+};
 const answerChgPass = (text: string, call = 0) =>
   act(async () => network.heldOf('ChgPass')[call]!.release(chgPassAnswer(text)));
 
@@ -117,7 +124,7 @@ describe('sending the change', () => {
   ])('sends new password %p with e-mail %p once, busy until the answer', async (newPass, eMail, sent) => {
     renderScreen();
     fill('vieja', newPass, newPass, eMail);
-    accept();
+    await send();
     const body = network.heldOf('ChgPass')[0]!.body;
     expect(['username', 'password', 'new_passs', 'email'].map((name) => elementText(body, name))).toEqual([
       'ana',
@@ -146,7 +153,7 @@ describe('an accepted change', () => {
     renderScreen();
     fill('vieja', 'nueva', 'nueva', '');
     fireEvent(screen.getByLabelText('Mostrar contraseñas.'), 'valueChange', true);
-    accept();
+    await send();
     await answerChgPass('true');
     await flush();
     expect(events).toEqual(['session pass=nueva', 'store pass=nueva']);
@@ -163,7 +170,7 @@ describe('an accepted change', () => {
   it('makes the new password the one later requests carry and a later start restores', async () => {
     renderScreen();
     fill('vieja', 'nueva', 'nueva', '');
-    accept();
+    await send();
     await answerChgPass('true');
     await flush();
     const restored = jest.fn();
@@ -174,7 +181,7 @@ describe('an accepted change', () => {
     accept();
     expect(alertTexts()).toEqual([CHANGED, WRONG_CURRENT]);
     fill('nueva', 'otra', 'otra', '');
-    accept();
+    await send();
     expect(elementText(network.heldOf('ChgPass')[1]!.body, 'password')).toBe('nueva');
     await answerChgPass('false', 1);
     await flush();
@@ -185,7 +192,7 @@ describe('a change that does not go through', () => {
   it.each(['false', 'True', 'TRUE'])('answered %p keeps the old password and says so', async (answer) => {
     renderScreen();
     fill('vieja', 'nueva', 'nueva', '');
-    accept();
+    await send();
     await answerChgPass(answer);
     await flush();
     expect(alertTexts()).toEqual([REFUSED]);
@@ -203,13 +210,13 @@ describe('a change that does not go through', () => {
     async (_case, outcome) => {
       renderScreen();
       fill('vieja', 'nueva', 'nueva', '');
-      accept();
+      await send();
       await act(async () => outcome(network));
       await flush();
       expect(alertTexts()).toEqual([UNKNOWN]);
       expect(logged).toHaveBeenCalled();
       expect(events).toEqual([]);
-      accept();
+      await send();
       expect(network.heldOf('ChgPass')).toHaveLength(2);
       await answerChgPass('false', 1);
       await flush();
@@ -230,21 +237,23 @@ describe('showing the passwords', () => {
 });
 
 describe('a change that takes long', () => {
-  it('is never given up by a time limit: an answer after ten minutes still changes the password', async () => {
-    jest.useFakeTimers();
+  it('is ended after a minute without an answer, and an answer after it changes nothing', async () => {
     renderScreen();
     fill('vieja', 'nueva', 'nueva', '');
-    accept();
+    await send();
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      await jest.advanceTimersByTimeAsync(59_999);
     });
-    // Told after a minute that the outcome is not known; the late answer still counts.
+    expect(alertTexts()).toEqual([]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
     expect(alertTexts()).toEqual([UNKNOWN]);
+    expect(network.heldOf('ChgPass')[0]!.init.signal?.aborted).toBe(true);
     await answerChgPass('true');
     await flush();
-    expect(alertTexts()).toEqual([UNKNOWN, CHANGED]);
-    expect(session.pass).toBe('nueva');
-    jest.useRealTimers();
+    expect(alertTexts()).toEqual([UNKNOWN]);
+    expect(session.pass).toBe('vieja');
   });
 });
 

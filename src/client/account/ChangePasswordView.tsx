@@ -6,12 +6,12 @@ import { showAlert } from '../platform/alerts';
 import { getChgPassResult } from '../service/accountParsers';
 import { ChgPass } from '../service/accountService';
 import { logError } from '../service/log';
-import { awaitOutcome } from '../service/outcome';
 import type { SetStateData } from '../types/session';
 import { _storageData } from '../platform/storage';
 import { SwitchRow } from '../kit/SwitchRow';
 import { brand } from '../kit/theme';
 import { useDraft, useDrafts } from '../hooks/useDraft';
+import { useUnsureSend } from '../hooks/useUnsureSend';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 import { checkPasswordForm } from './passwordChecks';
@@ -36,20 +36,29 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
   const [newPassConfirm, setNewPassConfirm] = useDraft<Field>('password.confirm', undefined);
   const [eMail, setEMail] = useDraft<Field>('password.eMail', undefined);
   const drafts = useDrafts();
-  const [loading, setLoading] = useState(false);
   const [secureTextEntry, setSecureTextEntry] = useState(true);
+  const scope = `password:${user ?? ''}`;
+  const unsure = useUnsureSend((entry) => entry.scope === scope, { user: user ?? '', pass: pass ?? '' });
+  const loading = unsure.busy;
 
+  // The button and Enter in any field: one change under way at a time.
   const onPress = () => {
+    if (unsure.busy) return undefined;
     const checked = checkPasswordForm({ currentPass, newPass, newPassConfirm }, pass);
     if (!checked.ok) {
       showAlert(checked.alert);
-      return;
+      return undefined;
     }
-    setLoading(true);
-    const finish = () => setLoading(false);
+    // The journal never holds a password: only that a change was asked for.
+    const entry = unsure.begin({
+      kind: 'password',
+      agent: user ?? '',
+      scope,
+      label: 'Cambio de contraseña',
+    });
+    if (entry === undefined) return undefined;
     const accept = async (accepted: boolean) => {
       if (!accepted) {
-        finish();
         showAlert('Ocurrio un error al cambiar la contraeña.');
         return;
       }
@@ -61,17 +70,22 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
       setStateData('pass', checked.newPass);
       await _storageData('pass', checked.newPass);
       showAlert('Contraseña modificada con exito.');
-      finish();
     };
     // Sent once. Without a readable answer in time the agent is told the change may
-    // have been made; an answer that comes later is still applied.
-    return awaitOutcome(ChgPass(user ?? '', pass ?? '', checked.newPass, eMail ?? ''), getChgPassResult, {
-      logLabel: 'ChgPass failed',
-      late: (accepted) => void accept(accepted),
-    })
+    // have been made, and the journal keeps it until the agent has read so.
+    return unsure
+      .send(
+        entry,
+        {},
+        (signal) => ChgPass(user ?? '', pass ?? '', checked.newPass, eMail ?? '', signal),
+        getChgPassResult,
+        {
+          logLabel: 'ChgPass failed',
+          answered: (accepted) => ({ ok: accepted, verdict: accepted ? 'Realizado' : 'Rechazado' }),
+        },
+      )
       .then((outcome) => {
         if (outcome.kind === 'answered') return accept(outcome.value);
-        finish();
         showAlert(UNKNOWN_CHANGE);
         return undefined;
       })
