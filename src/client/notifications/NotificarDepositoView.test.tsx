@@ -8,6 +8,8 @@ import { installSoapFetch, type Handler, type SoapFetch } from '../testing/soapF
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { banorte, bbva, dataSetAnswer, formasPagoAnswer } from '../testing/fixtures/accountAnswers';
 import { payNotificationAnswer } from '../testing/fixtures/machineAnswers';
+import { journal } from '../platform/journalStore';
+import { soapFault } from '../testing/fixtures/soapAnswer';
 import { NotificarDepositoView } from './NotificarDepositoView';
 import { captureAppLogs } from '../testing/appLogs';
 
@@ -37,7 +39,10 @@ function renderForm(handlers: Record<string, Handler> = {}) {
   return renderWithApp(<NotificarDepositoView user="ana" pass="right" />);
 }
 
-const flush = () => act(async () => undefined);
+const flush = () =>
+  act(async () => {
+    for (let tick = 0; tick < 20; tick++) await Promise.resolve();
+  });
 const press = async (label: string) => {
   fireEvent.press(screen.getByLabelText(label));
   await flush();
@@ -87,6 +92,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 20, 10, 0) });
   jest.clearAllMocks();
   clearAlerts();
+  journal.forgetAll();
   return _clearStorage();
 });
 afterEach(() => jest.useRealTimers());
@@ -362,10 +368,44 @@ describe('sending', () => {
       await press('Enviar');
       expect(alertTexts()).toEqual([UNKNOWN]);
       expect(logged).toHaveBeenCalledWith('PayNotification failed', expect.any(String));
+      // The same deposit again: the agent is told its first notice is unsettled.
       await press('Enviar');
+      expect(screen.getByTestId('resend-notice')).toHaveTextContent(/no llegó la respuesta/);
+      expect(network.callsOf('PayNotification')).toHaveLength(1);
+      await press('Enviar de nuevo');
       expect(network.callsOf('PayNotification')).toHaveLength(2);
     },
   );
+
+  it('is ended after a minute without an answer, and an answer after it is not taken', async () => {
+    renderForm();
+    network.handle('PayNotification', () => 'hold');
+    await fillForm();
+    await press('Enviar');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(59_999);
+    });
+    expect(alertTexts()).toEqual([]);
+    expect(screen.getByLabelText('Enviar')).toBeDisabled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(alertTexts()).toEqual([UNKNOWN]);
+    const [held] = network.heldOf('PayNotification');
+    expect(held?.init.signal?.aborted).toBe(true);
+    await act(async () => held?.release(accepted));
+    await flush();
+    expect(alertTexts()).toEqual([UNKNOWN]);
+    expect(await loadReceipts()).toEqual([]);
+  });
+
+  it('takes a SOAP Fault answered with HTTP 200 for an unknown outcome, never for an accepted notice', async () => {
+    renderForm({ PayNotification: () => soapFault('Servidor ocupado') });
+    await fillForm();
+    await press('Enviar');
+    expect(alertTexts()).toEqual([UNKNOWN]);
+    expect(await loadReceipts()).toEqual([]);
+  });
 
   it.each([2, 3])('sends one notification for %i presses of "Enviar" at once', async (presses) => {
     renderForm();

@@ -20,13 +20,14 @@ import type { FlatRecord } from '../service/flattenRecord';
 import { logError } from '../service/log';
 import { getPayNotificationValue } from '../service/machineParsers';
 import { PayNotification, type BankInfo, type DepositNotice } from '../service/machineService';
-import { awaitOutcome } from '../service/outcome';
+import { amountText } from '../service/money';
 import { depositReceipt, type Receipt } from '../service/receipt';
 import { VARIANT_B } from '../service/RetryLadder';
 import { ReceiptDialog } from '../kit/ReceiptDialog';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
+import { useUnsureSend } from '../hooks/useUnsureSend';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 import { AccountList } from './AccountList';
@@ -95,13 +96,16 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
   const [modal, setModal] = useState(false);
   const [dateMode, setDateMode] = useState<DateMode>('date');
   const [showDate, setShowDate] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const scope = `deposit:${user ?? ''}`;
+  const unsure = useUnsureSend((entry) => entry.scope === scope, { user: user ?? '', pass: pass ?? '' });
+  const loading = unsure.busy;
   // The last notification the distributor accepted, and one about to be sent again.
   const [accepted, setAccepted] = useDraft<{ key: string; folio: string } | undefined>(
     'deposit.accepted',
     undefined,
   );
-  const [resend, setResend] = useState<{ notice: DepositNotice; folio: string } | undefined>(undefined);
+  // `folio` is none for a notification whose answer never came.
+  const [resend, setResend] = useState<{ notice: DepositNotice; folio?: string } | undefined>(undefined);
   const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
   const [showReceipt, setShowReceipt] = useState(false);
   // Another account chosen while the forms of the last one are still coming ends
@@ -151,11 +155,13 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
       .catch((error: unknown) => logError('The photograph from the camera could not be used', error));
   };
 
+  // The button and Enter: one notification under way at a time.
   const onSendPress = () => {
+    if (unsure.busy) return undefined;
     const required = { payReference, bankInfo, dateValue, timeValue, image, amount };
     if (!requiredFilled(required)) {
       showAlert(MISSING_FIELDS);
-      return;
+      return undefined;
     }
     const notice: DepositNotice = {
       user: user ?? '',
@@ -170,16 +176,30 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
       facturarA,
     };
     // The same deposit sent again would be credited twice: the agent says so first.
-    if (accepted !== undefined && accepted.key === noticeKey(notice)) {
+    const key = noticeKey(notice);
+    if (accepted !== undefined && accepted.key === key) {
       setResend({ notice, folio: accepted.folio });
-      return;
+      return undefined;
+    }
+    if (unsure.entries.some((entry) => entry.state === 'unknown' && entry.target === key)) {
+      setResend({ notice });
+      return undefined;
     }
     return send(notice);
   };
 
   const send = (notice: DepositNotice) => {
     setResend(undefined);
-    setLoading(true);
+    const entry = unsure.begin({
+      kind: 'deposit',
+      agent: user ?? '',
+      scope,
+      label: `Depósito de ${amountText(notice.amount)}, referencia ${notice.reference}`,
+      target: noticeKey(notice),
+      amount: notice.amount,
+      reference: notice.reference,
+    });
+    if (entry === undefined) return undefined;
     const sentAt = new Date();
     const tell = (answer: FlatRecord) => {
       const made = depositReceipt(
@@ -201,15 +221,20 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
       if (answer.success !== 'false') setAccepted({ key: noticeKey(notice), folio: answer.folio ?? '' });
     };
     // Never retried: a deposit must not be notified twice by the app itself. Without
-    // a readable answer in time the agent is told where to look; a late answer still shows.
-    return awaitOutcome(PayNotification(notice), getPayNotificationValue, {
-      logLabel: 'PayNotification failed',
-      late: tell,
-    }).then((outcome) => {
-      setLoading(false);
-      if (outcome.kind === 'answered') tell(outcome.value);
-      else showAlert(UNKNOWN_NOTICE);
-    });
+    // a readable answer in time the agent is told where to look.
+    return unsure
+      .send(entry, {}, (signal) => PayNotification(notice, signal), getPayNotificationValue, {
+        logLabel: 'PayNotification failed',
+        answered: (answer) => ({
+          ok: answer.success !== 'false',
+          code: (answer.folio ?? '').trim(),
+          verdict: notificationVerdict(answer),
+        }),
+      })
+      .then((outcome) => {
+        if (outcome.kind === 'answered') tell(outcome.value);
+        else showAlert(UNKNOWN_NOTICE);
+      });
   };
 
   const closeAccounts = () => setModal(false);
@@ -373,8 +398,11 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
         }
       >
         <Text variant="bodyLarge">
-          {`Esta notificación ya fue enviada y aceptada con el folio ${resend?.folio ?? ''}. ` +
-            '¿Desea enviarla de nuevo?'}
+          {resend?.folio === undefined
+            ? 'Esta notificación ya se envió y no llegó la respuesta, así que no se sabe si se recibió. ' +
+              'Búsquela en "Status notificación pago" antes de enviarla de nuevo. ¿Desea enviarla de nuevo?'
+            : `Esta notificación ya fue enviada y aceptada con el folio ${resend.folio}. ` +
+              '¿Desea enviarla de nuevo?'}
         </Text>
       </ModalDialog>
       <FullScreenDialog visible={modal} onRequestClose={closeAccounts}>

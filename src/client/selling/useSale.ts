@@ -78,7 +78,7 @@ export interface Sale {
   pendingFor(account: string): JournalEntry | undefined;
   /** Sells once; nothing while a sale of the product is under way. */
   sell(input: SaleInput): Promise<unknown> | undefined;
-  verify(entry: JournalEntry): Promise<void>;
+  verify(entry: JournalEntry): Promise<unknown>;
 }
 
 export function useSale(
