@@ -60,6 +60,11 @@ export interface UnsureSend {
    * and runs again by itself a little later, while the screen is there.
    */
   verify(entry: JournalEntry): Promise<CheckResult | undefined>;
+  /**
+   * The agent has read what is not known of an operation that no check can settle
+   * (a deposit notice, a password change), and looked for it where it was told to.
+   */
+  acknowledge(entry: JournalEntry): Promise<unknown>;
 }
 
 /** The journal's entries, kept up to date. */
@@ -152,5 +157,11 @@ export function useUnsureSend(
       return outcome;
     },
     verify: (entry) => verify(entry),
+    acknowledge: (entry) =>
+      journal.update(entry.id, {
+        state: 'checked',
+        verdict: 'Revisado por el agente',
+        checkedAt: Date.now(),
+      }),
   };
 }

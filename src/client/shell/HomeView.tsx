@@ -16,6 +16,7 @@ import { getBalanceAgentName, getBalanceValue } from '../service/transactParsers
 import { balanceChanges } from '../service/balanceWatch';
 import { pullGestureMissing, RefreshButton } from '../kit/RefreshButton';
 import { optionRows, socialRows, type SocialRow } from './homeOptions';
+import { PendingOperations } from './PendingOperations';
 import type { AppNavigation } from '../types/navigation';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
@@ -161,6 +162,7 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
             </>
           )}
         </Surface>
+        <PendingOperations user={user} pass={pass} />
         <OptionTiles navigation={navigation} />
         <SocialLinks />
       </ScrollView>
