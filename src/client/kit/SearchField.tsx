@@ -1,7 +1,8 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 
 import { decorative } from '../platform/decorativeIcon';
+import { inputWithPlaceholder } from './TextField';
 import { brand, iconTarget } from './theme';
 
 export interface SearchFieldProps {
@@ -28,13 +29,15 @@ export function SearchField({
   accessibilityLabel,
   style,
 }: SearchFieldProps) {
+  const { colors } = useTheme();
   return (
     <TextInput
       mode="outlined"
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
-      placeholder={placeholder}
+      // Drawn at once: the box has no label for a placeholder to wait for.
+      render={inputWithPlaceholder(placeholder, colors.onSurfaceVariant)}
       accessibilityLabel={accessibilityLabel}
       returnKeyType="search"
       autoCorrect={false}
