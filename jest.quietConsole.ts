@@ -12,7 +12,12 @@ for (const level of ['warn', 'error'] as const) {
   };
 }
 
-afterEach(() => {
+function check(when: string): void {
   const written = unexpected.splice(0);
-  if (written.length > 0) throw new Error(`Unexpected console output:\n${written.join('\n')}`);
-});
+  if (written.length > 0) throw new Error(`Unexpected console output${when}:\n${written.join('\n')}`);
+}
+
+afterEach(() => check(''));
+// What comes after the file's last test (a timer or an answer that outlived it,
+// the file's own clean-up) fails the file as well.
+afterAll(() => check(' after the last test'));
