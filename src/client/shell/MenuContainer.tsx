@@ -44,7 +44,7 @@ export function MenuContainer({
       for (const key of keys) setStateData(key, resetValues[key] as never);
     }
     // Nothing the last agent typed is left in a form for the next one.
-    drafts.forget();
+    drafts.forgetAll();
     // A single fresh login route: the back history and every other screen are dropped.
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
     setBusy(false);
