@@ -33,8 +33,8 @@ const catalogue = catalogueAnswer([
 
 let network: SoapFetch;
 
-// The text fields show their placeholder on a timer after each render; fake timers
-// keep that update from landing outside act in the middle of a test.
+// The clock is the tests' own: they run the catalogue's write task and the time
+// limits when they choose.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

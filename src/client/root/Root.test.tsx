@@ -17,7 +17,7 @@ jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 const navigation = createNavigationContainerRef<DrawerParamList>();
 
-// Paper's text fields set their placeholders on a timer: fake timers keep it inside the test.
+// The clock is the tests' own: the catalogue's write task runs when a test says so.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -15,6 +15,7 @@ import { logError } from '../service/log';
 import { MenuButton } from './MenuButton';
 import { restoreSession } from './restoreSession';
 import { ScreenBody, type SessionGeneration } from './ScreenBody';
+import { signInNeeded } from './signInNeeded';
 import type { AppNavigation, DrawerParamList } from '../types/navigation';
 import { routeTable } from './routes';
 import { applySessionField, initialSession } from './session';
@@ -28,6 +29,11 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export function Root() {
   const current = useRef(initialSession);
   const [state, setState] = useState<SessionGeneration>({ session: initialSession, generation: 0 });
+  // An agent is signed in from ENTRAR, or from the reload of a tab that was, until
+  // SALIR. Saved credentials alone sign nobody in: they only fill the sign-in's fields.
+  const [signedIn, setSignedIn] = useState(false);
+  const signInDone = useCallback(() => setSignedIn(true), []);
+  const signOut = useCallback(() => setSignedIn(false), []);
 
   // Synchronous, so that a caller's next call builds on this one; throws, changing
   // nothing, when a catalogue text cannot be parsed or filtered.
@@ -54,6 +60,7 @@ export function Root() {
               }
             }
             applyPageSession(kept, setStateData);
+            setSignedIn(true);
           })
           .finally(() => setStateData('loading', false)),
     );
@@ -65,10 +72,11 @@ export function Root() {
   const catalogueSource = useRef<{ list: readonly XmlElement[]; text: CatalogueSource } | undefined>(
     undefined,
   );
+  // Once the agent has left, the tab keeps nothing: a reload then opens the sign-in.
   useEffect(() => {
     const { session } = state;
     if (session.loading) return;
-    if (session.user === undefined || session.pass === undefined) {
+    if (!signedIn || session.user === undefined || session.pass === undefined) {
       void writePageSession(undefined);
       return;
     }
@@ -87,10 +95,14 @@ export function Root() {
       },
       catalogueSource.current.text,
     );
-  }, [state]);
+  }, [state, signedIn]);
 
   const { session } = state;
   if (session.loading) return null;
+  const agentIn = signedIn && session.user !== undefined && session.pass !== undefined;
+  // In the browser, Back and Forward can bring back a screen of the agent who left,
+  // drawer and all: until it has led to the sign-in it draws neither header nor menu.
+  const signedOut = signInNeeded && !agentIn;
 
   return (
     <DraftsProvider>
@@ -103,6 +115,7 @@ export function Root() {
             keys={persistedKeys}
             credentialsSaved={session.credentialsSaved}
             setStateData={setStateData}
+            onSignOut={signOut}
           />
         )}
         screenOptions={{
@@ -123,8 +136,8 @@ export function Root() {
             key={route.name}
             name={route.name}
             options={({ navigation }: { navigation: AppNavigation }) =>
-              route.name === 'Login'
-                ? { headerShown: false, swipeEnabled: false }
+              route.name === 'Login' || signedOut
+                ? { headerShown: false, swipeEnabled: false, ...(signedOut ? noDrawer : {}) }
                 : route.name === 'Productos'
                   ? {
                       title: session.productsListName,
@@ -135,7 +148,14 @@ export function Root() {
             }
           >
             {({ navigation }) => (
-              <ScreenBody route={route} navigation={navigation} state={state} setStateData={setStateData} />
+              <ScreenBody
+                route={route}
+                navigation={navigation}
+                state={state}
+                signedIn={agentIn}
+                onSignedIn={signInDone}
+                setStateData={setStateData}
+              />
             )}
           </Drawer.Screen>
         ))}
@@ -143,6 +163,12 @@ export function Root() {
     </DraftsProvider>
   );
 }
+
+/** The drawer, drawn nowhere and taking no touch, even when a history entry has it open. */
+const noDrawer = {
+  drawerStyle: { width: 300, display: 'none' },
+  overlayStyle: { display: 'none' },
+} as const;
 
 /** The header's drawer button. */
 function menuButton({ tintColor }: { tintColor?: string }): ReactElement {

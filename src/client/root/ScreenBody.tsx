@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Fragment, startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
 
 import { ReadableWidth } from '../kit/ReadableWidth';
 import type { AppNavigation } from '../types/navigation';
 import type { SessionState, SetStateData } from '../types/session';
 import { takeTurn } from './rebuildTurns';
+import { signInNeeded } from './signInNeeded';
 import type { RouteEntry } from './routes';
 
 /** The session with the number of changes made to it; screens are keyed by the number. */
@@ -18,6 +18,10 @@ export interface ScreenBodyProps {
   readonly route: RouteEntry;
   readonly navigation: AppNavigation;
   readonly state: SessionGeneration;
+  /** An agent is signed in (saved credentials alone do not make one). */
+  readonly signedIn: boolean;
+  /** Told by the sign-in when its agent is in. */
+  readonly onSignedIn: () => void;
   readonly setStateData: SetStateData;
 }
 
@@ -33,7 +37,14 @@ export interface ScreenBodyProps {
  * to the front while its rebuild is still waiting is rebuilt at once. A route built
  * when shown is dropped instead, and built again when it next comes to the front.
  */
-export function ScreenBody({ route, navigation, state, setStateData }: ScreenBodyProps): ReactElement {
+export function ScreenBody({
+  route,
+  navigation,
+  state,
+  signedIn,
+  onSignedIn,
+  setStateData,
+}: ScreenBodyProps): ReactElement {
   const focused = useIsFocused();
   // The session this screen was last built with while behind another.
   const [behind, setBehind] = useState(state);
@@ -54,27 +65,20 @@ export function ScreenBody({ route, navigation, state, setStateData }: ScreenBod
   const body = useMemo(() => {
     if (dropped) return null;
     const { session, generation } = shown;
-    const signedIn = session.user !== undefined && session.pass !== undefined;
     return (
       <Fragment key={route.keptOnRebuild ? 'kept' : generation}>
         {route.name !== 'Login' && !signedIn && signInNeeded ? (
           <ToSignIn navigation={navigation} />
         ) : (
-          route.render({ navigation, session, setStateData })
+          route.render({ navigation, session, setStateData, onSignedIn })
         )}
       </Fragment>
     );
-  }, [dropped, shown, route, navigation, setStateData]);
+  }, [dropped, shown, route, navigation, setStateData, signedIn, onSignedIn]);
 
   // The sign-in draws its own bar across the window and keeps its form narrow.
   return <ReadableWidth style={route.name === 'Login' ? wholeWidth : undefined}>{body}</ReadableWidth>;
 }
-
-/**
- * In the browser an address can open any screen; without a signed-in agent it
- * leads to the sign-in instead. On a device only the menus open screens.
- */
-const signInNeeded = Platform.OS === 'web';
 
 const wholeWidth = { maxWidth: '100%' } as const;
 

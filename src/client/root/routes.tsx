@@ -20,6 +20,8 @@ export interface RouteContext {
   readonly navigation: AppNavigation;
   readonly session: SessionState;
   readonly setStateData: SetStateData;
+  /** The sign-in tells the root that its agent is in. */
+  readonly onSignedIn: () => void;
 }
 
 export interface RouteEntry {
@@ -43,7 +45,7 @@ export const routeTable: readonly RouteEntry[] = [
     name: 'Login',
     // Left by signing in; back on show only when the agent goes back to it.
     builtWhenShown: true,
-    render: ({ navigation, session, setStateData }) => (
+    render: ({ navigation, session, setStateData, onSignedIn }) => (
       <LoginView
         navigation={navigation}
         user={session.user}
@@ -51,6 +53,7 @@ export const routeTable: readonly RouteEntry[] = [
         skuList={session.skuList}
         credentialsSaved={session.credentialsSaved}
         setStateData={setStateData}
+        onSignedIn={onSignedIn}
       />
     ),
   },

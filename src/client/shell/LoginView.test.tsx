@@ -25,9 +25,10 @@ const catalogue = getSkuListValue(answer) ?? [];
 let network: SoapFetch;
 const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
 const setStateData = jest.fn();
+const signedIn = jest.fn();
 
-// The text fields show their placeholder on a timer after each render; fake timers
-// keep that update from landing outside act in the middle of a test.
+// The clock is the tests' own: the catalogue's write task and the time limits run
+// when a test moves it.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -51,6 +52,7 @@ function renderLogin(
       skuList={session.withCatalogue ? catalogue : []}
       credentialsSaved={session.saved ?? 'false'}
       setStateData={setStateData}
+      onSignedIn={signedIn}
     />,
   );
 }
@@ -105,6 +107,48 @@ describe('the same-credentials shortcut', () => {
     expect(network.callsOf('GetSkuList')).toHaveLength(1);
     expect(network.calls[0]?.body).toContain(`<username>${user}</username>`);
   });
+});
+
+describe('the agent signed in', () => {
+  /** What the sign-in told the root and the navigation, in the order it told them. */
+  const told = () =>
+    [
+      ...signedIn.mock.invocationCallOrder.map((order) => [order, 'signed in'] as const),
+      ...navigation.navigate.mock.invocationCallOrder.map((order) => [order, 'home'] as const),
+    ]
+      .sort(([a], [b]) => a - b)
+      .map(([, what]) => what);
+
+  it.each([
+    ['the back office accepts the credentials', {}, 'right', ['signed in', 'home']],
+    [
+      'the saved credentials go home without a request',
+      { user: 'ana', pass: 'right', withCatalogue: true },
+      'right',
+      ['signed in', 'home'],
+    ],
+    ['the back office refuses them', {}, 'wrong', []],
+    [
+      'the saved user is typed with another password',
+      { user: 'ana', pass: 'right', withCatalogue: true },
+      'wrong',
+      [],
+    ],
+  ])(
+    'is told to the root before the home screen opens when %s',
+    async (_case, session, password, expected) => {
+      network = installSoapFetch({
+        GetSkuList: (body) =>
+          body.includes('<password>right</password>') ? answer : wrongCredentialsAnswer('GetSkuList'),
+      });
+      renderLogin(session);
+      type('Usuario', 'ana');
+      type('Contraseña', password);
+      press();
+      await flush();
+      expect(told()).toEqual(expected);
+    },
+  );
 });
 
 describe('a successful sign-in', () => {

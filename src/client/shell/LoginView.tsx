@@ -30,6 +30,8 @@ export interface LoginViewProps {
   readonly skuList: readonly XmlElement[];
   readonly credentialsSaved: string | undefined;
   readonly setStateData: SetStateData;
+  /** The agent is in: told before the home screen opens. */
+  readonly onSignedIn: () => void;
 }
 
 export function LoginView({
@@ -39,6 +41,7 @@ export function LoginView({
   skuList,
   credentialsSaved,
   setStateData,
+  onSignedIn,
 }: LoginViewProps) {
   const opensSaved = credentialsSaved === 'true';
   // What is typed outlives a rebuild of the screen: the start-up restore, or the
@@ -77,6 +80,7 @@ export function LoginView({
             return undefined;
           }
           if (skuList.length > 0 && sameCredentials(typed)) {
+            onSignedIn();
             navigation.navigate('Zarune');
             return undefined;
           }
@@ -108,6 +112,7 @@ export function LoginView({
           setStateData('credentialsSaved', saving ? 'true' : 'false');
           setTypedUser(undefined);
           setTypedPassword(undefined);
+          onSignedIn();
           navigation.navigate('Zarune');
         },
         onGiveUp: () => setBusy(false),

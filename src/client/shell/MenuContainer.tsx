@@ -15,6 +15,8 @@ export interface MenuContainerProps {
   readonly navigation: DrawerContentComponentProps['navigation'];
   readonly credentialsSaved: string | undefined;
   readonly setStateData: SetStateData;
+  /** Tells the root that the agent has left, whatever the saved credentials keep. */
+  readonly onSignOut: () => void;
   readonly keys?: readonly PersistedKey[];
 }
 
@@ -31,6 +33,7 @@ export function MenuContainer({
   navigation,
   credentialsSaved,
   setStateData,
+  onSignOut,
   keys = persistedKeys,
 }: MenuContainerProps) {
   const [busy, setBusy] = useState(false);
@@ -38,6 +41,9 @@ export function MenuContainer({
 
   const logout = () => {
     setBusy(true);
+    // Signed out even when the session is kept for the next sign-in: no screen of
+    // this agent opens again without ENTRAR, from an address or the browser's history.
+    onSignOut();
     if (credentialsSaved === 'false') {
       // Each key gets the value its own field takes ("skuList" a catalogue text, the
       // others text or none); the table is typed per key, the loop cannot show it.
