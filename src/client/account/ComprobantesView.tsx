@@ -12,15 +12,17 @@ import { ReceiptDialog } from '../kit/ReceiptDialog';
 import { TextField } from '../kit/TextField';
 import { brand } from '../kit/theme';
 import { useReceipts } from '../hooks/useReceipts';
+import { agentReceipts } from '../platform/receiptStore';
 import { Button } from '../kit/Button';
 
 export interface ComprobantesViewProps {
   readonly user: string | undefined;
 }
 
-/** The receipts kept on this device, newest first, found again by number, authorization or folio. */
+/** The agent's receipts kept on this device, newest first, found again by number, authorization or folio. */
 export function ComprobantesView({ user }: ComprobantesViewProps) {
-  const book = useReceipts();
+  const kept = useReceipts();
+  const book = useMemo(() => (kept === undefined ? undefined : agentReceipts(kept, user)), [kept, user]);
   const [search, setSearch] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState<Receipt | undefined>(undefined);
   const [printer, setPrinter] = useState(false);

@@ -33,6 +33,16 @@ export function loadReceipts(): Promise<readonly Receipt[]> {
   return book;
 }
 
+/**
+ * The receipts of one agent, in the book's order. A device shared by several agents
+ * keeps everyone's receipts in one book; each agent sees only their own, and nobody
+ * any while no agent is signed in.
+ */
+export function agentReceipts(book: readonly Receipt[], agent: string | undefined): readonly Receipt[] {
+  if (agent === undefined) return [];
+  return book.filter((receipt) => receipt.agent === agent);
+}
+
 /** Keeps `receipt` among the newest ones; settles once it is stored. */
 export function keepReceipt(receipt: Receipt): Promise<void> {
   const next = (book = (loadReceipts() as Promise<Receipt[]>).then((kept) => addToBook(kept, receipt)));
