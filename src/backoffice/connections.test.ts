@@ -12,12 +12,13 @@ function heldFor(first: string, drip = true): Promise<number> {
     const socket: Socket = connect(sim.bo.port, '127.0.0.1', () => socket.write(first));
     const dripping = drip ? setInterval(() => socket.write('x'), 100) : undefined;
     socket.on('error', () => undefined);
+    // A connection the server never closes ends the test with a failure, not a hang.
+    const giveUp = setTimeout(() => socket.destroy(), 5000);
     socket.on('close', () => {
       clearInterval(dripping);
+      clearTimeout(giveUp);
       resolve(Date.now() - started);
     });
-    // A connection the server never closes ends the test with a failure, not a hang.
-    setTimeout(() => socket.destroy(), 5000);
   });
 }
 

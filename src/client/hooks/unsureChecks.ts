@@ -14,6 +14,11 @@ export interface CheckResult {
   readonly ok?: boolean;
   /** What the agent is told. */
   readonly message: string;
+  /**
+   * No later check can settle it either (two identical sales, one row): the agent
+   * looks for it where told, and says so.
+   */
+  readonly undecidable?: boolean;
   /** What the settled entry keeps of the back office's record. */
   readonly patch?: EntryPatch;
   /** The receipt of what was found, kept on the device. */

@@ -78,7 +78,7 @@ export function useJournalEntries(): readonly JournalEntry[] {
   );
 }
 
-/** The unsure sends of one screen: `select` names the entries it shows, of the signed-in agent. */
+/** The unsure sends of one screen: the entries it shows are those its selector takes, of the signed-in agent. */
 export function useUnsureSend(
   select: (entry: JournalEntry) => boolean,
   { user, pass }: Credentials,
@@ -123,10 +123,10 @@ export function useUnsureSend(
         entry.id,
         result.settled
           ? { ...result.patch, state: 'checked', ok: result.ok, verdict: result.message, checkedAt }
-          : { verdict: result.message, checkedAt },
+          : { verdict: result.message, checkedAt, undecidable: result.undecidable === true },
       );
       if (!quiet || result.settled) showAlert(result.message);
-      if (!result.settled && !alive.aborted) {
+      if (!result.settled && result.undecidable !== true && !alive.aborted) {
         timers.current.set(
           entry.id,
           setTimeout(() => void verify(entry, true), RECHECK_MS),

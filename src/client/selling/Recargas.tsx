@@ -8,7 +8,7 @@ import { BarcodeScanner } from '../platform/BarcodeScanner';
 import { noCameraText, openAppSettings, requestCameraPermission } from '../platform/camera';
 import { ModalDialog } from '../platform/ModalDialog';
 import type { SkuRecord } from '../service/catalogueFilters';
-import type { JournalEntry } from '../service/journal';
+import { newIntent, type JournalEntry } from '../service/journal';
 import { logError } from '../service/log';
 import { DialogHeader } from '../kit/DialogHeader';
 import { ReceiptDialog } from '../kit/ReceiptDialog';
@@ -57,6 +57,8 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
     undefined,
   );
   const [showDialog, setShowDialog] = useState(false);
+  // The confirmation on show: spent by the one sale its "OK" begins.
+  const [intent, setIntent] = useState('');
   const [isCameraPermissionGranted, setCameraPermissionGranted] = useState(false);
   const [onScanning, setOnScanning] = useState(false);
   // The sale whose answer just failed to come: the agent is asked to check it.
@@ -107,13 +109,18 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
       setAskAgain(pending);
       return;
     }
+    openConfirmation();
+  };
+
+  const openConfirmation = () => {
+    setIntent(newIntent());
     setShowDialog(true);
   };
 
   const confirmSale = () => {
     if (summary?.kind !== 'confirm') return undefined;
     setShowDialog(false);
-    return sale.sell({ account: summary.account, amount: summary.saleAmount });
+    return sale.sell({ account: summary.account, amount: summary.saleAmount, intent });
   };
 
   const scan = () => {
@@ -173,6 +180,9 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
                   </Text>
                 </View>
                 <BusyButton title="Verificar" mode="outlined" onPress={() => sale.verify(entry)} />
+                {entry.undecidable === true && (
+                  <BusyButton title="Entendido" mode="text" onPress={() => sale.acknowledge(entry)} />
+                )}
               </Surface>
             ))}
             <TextField
@@ -279,7 +289,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
             <Button
               onPress={() => {
                 setAskAgain(undefined);
-                setShowDialog(true);
+                openConfirmation();
               }}
             >
               Vender de nuevo

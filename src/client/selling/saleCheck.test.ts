@@ -66,6 +66,17 @@ describe('looking for a sale among the day’s sales', () => {
     });
   });
 
+  it('cannot tell a row that a rival sent before it was listed from this sale’s own', () => {
+    // The same sale sent again a second later, its outcome unknown too.
+    const rival: JournalEntry = { ...sent, id: 'sale-2', officeAt: officeAt + 1000 };
+    const listed = row({ date: '05/03/2025 15:07:32' });
+    expect(findSentSale([listed], sent, { ...lookup, rivals: [rival] }).kind).toBe('ambiguous');
+    expect(findSentSale([listed], rival, { ...lookup, rivals: [sent] }).kind).toBe('ambiguous');
+    // Listed before the rival was sent, it can only be this one.
+    const early = row({ date: '05/03/2025 15:07:30' });
+    expect(findSentSale([early], sent, { ...lookup, rivals: [rival] }).kind).toBe('found');
+  });
+
   // The device's zone and clock play no part: the same sale, listed by the wall
   // clock of the back office's zone, is found in each.
   it.each([

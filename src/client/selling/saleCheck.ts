@@ -37,6 +37,11 @@ export interface SaleLookup {
   readonly officeNow: number | undefined;
   /** Rows already known to be other sales: their authorizations and row IDs. */
   readonly claimed: ReadonlySet<string>;
+  /**
+   * The journal's other sales of the same product, number and amount whose rows
+   * are not known: a row listed after one of them was sent may be theirs.
+   */
+  readonly rivals?: readonly JournalEntry[];
   /** The back office's time zone; '' for the device's. */
   readonly zone?: string;
 }
@@ -48,11 +53,13 @@ export interface SaleLookup {
 export function findSentSale(
   rows: readonly TransactionRow[] | undefined,
   sale: JournalEntry,
-  { officeNow, claimed, zone }: SaleLookup,
+  { officeNow, claimed, zone, rivals = [] }: SaleLookup,
 ): SaleCheck {
   // Without the back office's clock, no listed moment can be told before or after
   // the sale: every such row of the day counts, and nothing is ever ruled out.
-  const since = sale.officeAt === undefined ? undefined : wallKey(wallTimeAt(sale.officeAt, zone));
+  const sinceOf = (entry: JournalEntry) =>
+    entry.officeAt === undefined ? undefined : wallKey(wallTimeAt(entry.officeAt, zone));
+  const since = sinceOf(sale);
   const candidates = (rows ?? []).filter(
     (row) =>
       (row.cel ?? '').trim() === (sale.target ?? '').trim() &&
@@ -61,11 +68,15 @@ export function findSentSale(
       !isClaimed(row, claimed) &&
       listedSince(row.date ?? '', since),
   );
+  // A row that a rival sent before it was listed could be the rival's: taking it
+  // for this one could call a sale made that was not, and the rival's not made.
+  const rivalSince = rivals.filter((rival) => sameSale(rival, sale)).map(sinceOf);
+  const contested = candidates.some((row) =>
+    rivalSince.some((rivalKey) => listedSince(row.date ?? '', rivalKey)),
+  );
   const [row, ...others] = candidates;
-  if (row !== undefined && others.length === 0) {
-    return { kind: 'found', row, succeeded: successOperation(row) };
-  }
-  if (row !== undefined) return { kind: 'ambiguous' };
+  if (row !== undefined && (others.length > 0 || contested)) return { kind: 'ambiguous' };
+  if (row !== undefined) return { kind: 'found', row, succeeded: successOperation(row) };
   return settled(sale, officeNow) ? { kind: 'notMade' } : { kind: 'notYet' };
 }
 
@@ -77,6 +88,19 @@ function settled(sale: JournalEntry, officeNow: number | undefined): boolean {
   if (sale.ended === 'office') return true;
   if (sale.officeAt === undefined || officeNow === undefined) return false;
   return officeNow >= sale.officeAt + SALE_SETTLE_MS;
+}
+
+function sameSale(a: JournalEntry, b: JournalEntry): boolean {
+  return (
+    (a.target ?? '').trim() === (b.target ?? '').trim() &&
+    (a.product ?? '').trim() === (b.product ?? '').trim() &&
+    sameAmount(a.amount ?? '', b.amount ?? '')
+  );
+}
+
+/** Whether a sale's row is known: it was answered as made, or a check found its row. */
+function rowKnown(entry: JournalEntry): boolean {
+  return claimsOf(entry).length > 0;
 }
 
 function isClaimed(row: TransactionRow, claimed: ReadonlySet<string>): boolean {
@@ -120,7 +144,7 @@ export const SALE_NOT_YET =
   'no la venda de nuevo todavía. Se verificará otra vez en unos momentos.';
 export const SALE_AMBIGUOUS =
   'Hoy hay más de una venta igual a esta desde que se envió, así que no se puede saber cuál es. ' +
-  'Revísela en "Consultar transacciones" antes de venderla de nuevo.';
+  'Revísela en "Consultar transacciones" antes de venderla de nuevo, y presione "Entendido" cuando lo haya hecho.';
 
 /** What the agent is told of a sale found among the day's sales. */
 function foundVerdict(row: TransactionRow, succeeded: boolean): string {
@@ -162,10 +186,10 @@ export const checkSale: EntryCheck = async (entry, { user, pass }, journal) => {
     const answer = await timeoutPromise(GetTransactions(user, pass, day), CHECK_LIMIT_MS);
     rows.push(...(getTransactionsValue(answer) ?? []));
   }
-  const claimed = new Set(
-    journal.filter((other) => other.kind === 'sale' && other.id !== entry.id).flatMap(claimsOf),
-  );
-  const found = findSentSale(rows, entry, { officeNow: officeNow(), claimed });
+  const others = journal.filter((other) => other.kind === 'sale' && other.id !== entry.id);
+  const claimed = new Set(others.flatMap(claimsOf));
+  const rivals = others.filter((other) => !rowKnown(other) && other.state !== 'preparing');
+  const found = findSentSale(rows, entry, { officeNow: officeNow(), claimed, rivals });
   switch (found.kind) {
     case 'found':
       return {
@@ -185,7 +209,7 @@ export const checkSale: EntryCheck = async (entry, { user, pass }, journal) => {
     case 'notYet':
       return { settled: false, message: SALE_NOT_YET };
     case 'ambiguous':
-      return { settled: false, message: SALE_AMBIGUOUS };
+      return { settled: false, undecidable: true, message: SALE_AMBIGUOUS };
   }
 };
 

@@ -58,6 +58,8 @@ export interface SaleInput {
   readonly account: string;
   /** The sale amount's text, as typed or as the catalogue gives it. */
   readonly amount: string;
+  /** The confirmation the agent gave for it (see newIntent). */
+  readonly intent: string;
 }
 
 export interface SaleHooks {
@@ -76,9 +78,11 @@ export interface Sale {
   readonly receipt: Receipt | undefined;
   /** An unsettled sale to this number, which the agent is asked about first. */
   pendingFor(account: string): JournalEntry | undefined;
-  /** Sells once; nothing while a sale of the product is under way. */
+  /** Sells once; nothing while a sale of the product is under way, or for a spent confirmation. */
   sell(input: SaleInput): Promise<unknown> | undefined;
   verify(entry: JournalEntry): Promise<unknown>;
+  /** The agent has looked into a sale no check can settle. */
+  acknowledge(entry: JournalEntry): Promise<unknown>;
 }
 
 export function useSale(
@@ -128,8 +132,9 @@ export function useSale(
     hooks.onUnknown(entry);
   };
 
-  const sell = ({ account, amount }: SaleInput) => {
+  const sell = ({ account, amount, intent }: SaleInput) => {
     const entry = unsure.begin({
+      intent,
       kind: 'sale',
       agent,
       scope,
@@ -175,5 +180,6 @@ export function useSale(
       unsure.entries.find((entry) => entry.state === 'unknown' && entry.target === account),
     sell,
     verify: unsure.verify,
+    acknowledge: unsure.acknowledge,
   };
 }

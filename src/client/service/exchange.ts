@@ -19,7 +19,7 @@ export interface ServiceResponse {
 const CONTENT_TYPE = 'application/soap+xml; charset=utf-8';
 
 /**
- * Posts `body` to `url`. `signal` ends the request: the exchange then fails as
+ * Posts `body` to `url`. The signal given ends the request: the exchange then fails as
  * 'aborted', and no answer is read after it.
  */
 export async function fetchingResponse(url: string, body: string, signal?: AbortSignal): Promise<string> {

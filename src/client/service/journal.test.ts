@@ -1,5 +1,5 @@
 import * as log from './log';
-import { Journal, KEPT_SETTLED, type EntryDraft, type JournalStore } from './journal';
+import { Journal, KEPT_SETTLED, newIntent, type EntryDraft, type JournalStore } from './journal';
 
 function memoryStore(text?: string): JournalStore & { text: string | undefined; saves: number } {
   const store = {
@@ -36,6 +36,15 @@ describe('one intent, one send', () => {
     expect(journal.begin(sale('5512345678'))).toBeUndefined();
     await journal.update(first?.id ?? '', { state: 'unknown', ended: 'open' });
     expect(journal.begin(sale('5512345678'))).toBeDefined();
+  });
+
+  it('begins once for one confirmation, even once the first is over', async () => {
+    const journal = new Journal(memoryStore());
+    const intent = newIntent();
+    const first = journal.begin({ ...sale('5512345678'), intent });
+    await journal.update(first?.id ?? '', { state: 'answered' });
+    expect(journal.begin({ ...sale('5512345678'), intent })).toBeUndefined();
+    expect(journal.begin({ ...sale('5512345678'), intent: newIntent() })).toBeDefined();
   });
 
   it('frees the scope when an entry is dropped, as when its request number never came', () => {

@@ -66,11 +66,28 @@ export interface JournalEntry {
   readonly verdict?: string;
   /** The operation went through: known once answered or checked. */
   readonly ok?: boolean;
+  /** The last check found that no check can settle it: the agent says when it has been looked into. */
+  readonly undecidable?: boolean;
   /** When the entry was last checked against the back office, by the device's clock. */
   readonly checkedAt?: number;
 }
 
-export type EntryDraft = Omit<JournalEntry, 'id' | 'state' | 'deviceAt'>;
+export type EntryDraft = Omit<JournalEntry, 'id' | 'state' | 'deviceAt'> & {
+  /**
+   * The one confirmation the agent gave for it. A confirmation is spent by the
+   * first operation it begins: a second click on its fading "OK", or its handler
+   * reached again any other way, begins nothing.
+   */
+  readonly intent?: string;
+};
+
+let intents = 0;
+
+/** A new confirmation's mark, taken when the confirmation opens. */
+export function newIntent(): string {
+  intents += 1;
+  return `intent-${Date.now()}-${intents}`;
+}
 
 export type EntryPatch = Partial<Omit<JournalEntry, 'id' | 'kind' | 'agent' | 'scope' | 'deviceAt'>>;
 
@@ -100,6 +117,7 @@ export class Journal {
   private loading: Promise<void> | undefined;
   private saving: Promise<void> = Promise.resolve();
   private counter = 0;
+  private readonly spent = new Set<string>();
 
   constructor(
     private readonly store: JournalStore,
@@ -144,10 +162,14 @@ export class Journal {
 
   /**
    * Begins one intent, there and then. Gives nothing, and writes nothing, while an
-   * entry of the same scope is under way.
+   * entry of the same scope is under way, or for a confirmation already spent.
    */
-  begin(draft: EntryDraft): JournalEntry | undefined {
+  begin({ intent, ...draft }: EntryDraft): JournalEntry | undefined {
     if (this.underWay(draft.scope)) return undefined;
+    if (intent !== undefined) {
+      if (this.spent.has(intent)) return undefined;
+      this.spent.add(intent);
+    }
     const deviceAt = this.now();
     this.counter += 1;
     const entry: JournalEntry = {

@@ -57,9 +57,10 @@ export function PendingOperations({ user, pass }: PendingOperationsProps) {
               {entry.verdict === undefined ? '' : `\n${entry.verdict}`}
               {KIND_ADVICE[entry.kind] === undefined ? '' : `\n${KIND_ADVICE[entry.kind]}`}
             </Text>
-            {checkable ? (
+            {checkable && (
               <BusyButton title="Verificar" mode="outlined" onPress={() => unsure.verify(entry)} />
-            ) : (
+            )}
+            {(!checkable || entry.undecidable === true) && (
               <BusyButton title="Entendido" mode="outlined" onPress={() => unsure.acknowledge(entry)} />
             )}
           </Surface>
