@@ -339,23 +339,6 @@ describe('the sale dialog under random sequences of presses, keys and faults', (
           expect(office.mostOpen()).toBeLessThanOrEqual(1);
 
           const sales = journal.entries().filter((entry) => entry.kind === 'sale');
-          if (process.env.SALE_SEQUENCES_DEBUG)
-            console.log(
-              JSON.stringify({
-                sales: sales.map((e) => [
-                  e.requestId?.slice(-4),
-                  e.target,
-                  e.state,
-                  e.ended,
-                  e.ok,
-                  e.officeAt,
-                  e.verdict,
-                  e.code,
-                  e.rowId,
-                ]),
-                ledger: office.ledger,
-              }),
-            );
           expect(sales.filter((entry) => entry.requestId !== undefined)).toHaveLength(office.requests());
           for (const entry of sales) {
             const made = office.ledger.some((sold) => sold.requestId === entry.requestId);
