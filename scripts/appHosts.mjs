@@ -29,3 +29,14 @@ export function appHosts(env) {
     EXPO_PUBLIC_CONTENT_HOST: env.EXPO_PUBLIC_CONTENT_HOST?.trim() || `http://${content}:${port}`,
   };
 }
+
+/**
+ * { EXPO_PUBLIC_BACKOFFICE_TIME_ZONE }: the time zone the simulator lists its sales
+ * in, which is this machine's own, unless the setting names one.
+ */
+export function officeTimeZone(env) {
+  return {
+    EXPO_PUBLIC_BACKOFFICE_TIME_ZONE:
+      env.EXPO_PUBLIC_BACKOFFICE_TIME_ZONE?.trim() || Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
+}

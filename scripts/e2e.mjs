@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, missingChromiumAdvice } from './chromium.mjs';
 import { ensurePdfTools, missingPdfToolsAdvice } from './pdfTools.mjs';
+import { officeTimeZone } from './appHosts.mjs';
 
 const chromium = ensureChromium();
 if (!chromium) {
@@ -24,6 +25,9 @@ const env = {
   // A request that may move money waits this long for its answer before the agent is
   // told its outcome is unknown: short here, so the browser tests can wait it out.
   EXPO_PUBLIC_OUTCOME_WAIT_MS: '4000',
+  // The simulator lists its sales by this machine's clock; the app compares in that zone
+  // whatever zone the browser is in.
+  ...officeTimeZone(process.env),
 };
 
 function run(command, args, options = {}) {

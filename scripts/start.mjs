@@ -6,7 +6,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appHosts } from './appHosts.mjs';
+import { appHosts, officeTimeZone } from './appHosts.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -23,7 +23,7 @@ function newest(path) {
   return latest;
 }
 
-const buildEnv = { ...process.env, ...appHosts(process.env) };
+const buildEnv = { ...process.env, ...appHosts(process.env), ...officeTimeZone(process.env) };
 if (
   new URL(buildEnv.EXPO_PUBLIC_SERVICE_HOST).hostname === new URL(buildEnv.EXPO_PUBLIC_CONTENT_HOST).hostname
 ) {
