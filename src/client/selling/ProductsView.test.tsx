@@ -1,3 +1,4 @@
+import { DraftsProvider } from '../hooks/useDraft';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SkuRecord } from '../service/catalogueFilters';
@@ -73,7 +74,12 @@ describe('the product tabs', () => {
   });
 
   it('open a fresh sale dialog for the pressed product, and show the tabs again when it closes', async () => {
-    renderWithApp(<ProductsView products={[record('T10', '0', 'Recarga 10')]} user="ana" pass="p" />);
+    // Drafts held by the root, as in the app, so a dialog's typing could outlive it.
+    renderWithApp(
+      <DraftsProvider>
+        <ProductsView products={[record('T10', '0', 'Recarga 10')]} user="ana" pass="p" />
+      </DraftsProvider>,
+    );
     fireEvent.press(screen.getByLabelText('Recarga 10'));
     fireEvent.changeText(screen.getByPlaceholderText('Celular...'), '55');
     fireEvent.press(screen.getByLabelText('Cerrar'));

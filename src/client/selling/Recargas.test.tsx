@@ -212,7 +212,7 @@ describe('the number as typed', () => {
     expect(screen.getByPlaceholderText('Celular...').props.value).toBe('5511111111');
   });
 
-  it('keeps no number whose sale was turned down, nor one of another carrier', async () => {
+  it('keeps no number whose sale was turned down', async () => {
     open(topUp, {
       GetTRequestID: () => requestNumber('9'),
       DoT: () => doTAnswer({ rcode: '14', rcode_description: 'Saldo insuficiente', aut: '0' }),
@@ -222,6 +222,24 @@ describe('the number as typed', () => {
     confirm();
     await advance(0);
     clearAlerts();
+    screen.unmount();
+    // The same carrier, opened again: nothing to offer.
+    open(topUp, { GetTRequestID: () => requestNumber('9') });
+    await advance(0);
+    expect(screen.queryAllByTestId('recent-number')).toHaveLength(0);
+  });
+
+  it('offers a number sold to only for its own carrier', async () => {
+    open(topUp, { GetTRequestID: () => requestNumber('9') });
+    typeNumber('5533333333');
+    apply();
+    confirm();
+    await advance(0);
+    clearAlerts();
+    screen.unmount();
+    open(topUp, { GetTRequestID: () => requestNumber('9') });
+    await advance(0);
+    expect(screen.getAllByTestId('recent-number')).toHaveLength(1);
     screen.unmount();
     open({ ...topUp, opid: '2' }, { GetTRequestID: () => requestNumber('9') });
     await advance(0);

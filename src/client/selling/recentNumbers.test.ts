@@ -1,4 +1,4 @@
-import { readRecent, RECENT_LIMIT, withRecent } from './recentNumbers';
+import { readRecent, withRecent } from './recentNumbers';
 
 describe('the recent numbers of a carrier', () => {
   it('puts the last number first and keeps each number once', () => {
@@ -10,9 +10,9 @@ describe('the recent numbers of a carrier', () => {
 
   it('keeps only the newest few, and each carrier its own', () => {
     let recent = withRecent({}, '2', '5599999999');
-    for (let n = 0; n < RECENT_LIMIT + 2; n += 1) recent = withRecent(recent, '1', `55000000${n}0`);
-    expect(recent['1']).toHaveLength(RECENT_LIMIT);
-    expect(recent['1']?.[0]).toBe(`55000000${RECENT_LIMIT + 1}0`);
+    for (let n = 0; n < 7; n += 1) recent = withRecent(recent, '1', `55000000${n}0`);
+    // Five, the newest first.
+    expect(recent['1']).toEqual(['5500000060', '5500000050', '5500000040', '5500000030', '5500000020']);
     expect(recent['2']).toEqual(['5599999999']);
   });
 
