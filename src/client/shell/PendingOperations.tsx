@@ -71,7 +71,7 @@ export function PendingOperations({ user, pass }: PendingOperationsProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10, marginBottom: 16 },
+  list: { gap: 10, marginTop: 14, marginBottom: 4 },
   card: {
     borderRadius: 14,
     padding: 14,
