@@ -6,9 +6,10 @@ import type { ServiceContext } from './context';
 
 // A sale (DoT) carries no password: what ties it to an agent is the request number
 // that agent obtained with GetTRequestID. Each number serves one attempt only,
-// whatever that attempt's outcome, and only within its lifetime. An attempt that
-// proves no agent (unknown user or number) is answered but never stored: anyone
-// can send one.
+// whatever that attempt's outcome, and only within its lifetime. Only the attempt
+// that spends a fresh number of its own agent is stored, refused or made. Any
+// other (unknown user; unknown, foreign, expired or already spent number) is
+// answered but never stored: anyone who has seen a number can send one again.
 
 export interface SaleRequest {
   requestId: string;
@@ -25,7 +26,7 @@ export interface SaleOutcome {
   /** The agent's balance after the attempt, only when the attempt was proven to be theirs. */
   balanceCents: number | undefined;
   amountCents: number;
-  /** The stored attempt; none for an attempt that proved no agent. */
+  /** The stored attempt; none for an attempt that spent no fresh number of its agent. */
   saleId: number | undefined;
 }
 
@@ -65,6 +66,8 @@ export function performSale(ctx: ServiceContext, request: SaleRequest): SaleOutc
     const amount = readAmount(request.amount);
     const amountCents = 'cents' in amount ? amount.cents : undefined;
     let outcome: { rcode: number; description: string; aut: string };
+    // The agent whose fresh number this attempt spent: the only attempt worth a row.
+    let spender: AgentRow | undefined;
     try {
       if (!agent) throw new Refusal(RCODE.unknownUser, 'Usuario no válido.');
       if (!owner || !issued) throw new Refusal(RCODE.unknownRequest, 'Folio de transacción no válido.');
@@ -74,16 +77,17 @@ export function performSale(ctx: ServiceContext, request: SaleRequest): SaleOutc
       if (!store.useRequestNumber(issued.token, now.getTime())) {
         throw new Refusal(RCODE.usedRequest, 'Folio de transacción ya utilizado.');
       }
+      spender = owner;
       outcome = sell(ctx, owner, product, request, amount);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       outcome = { rcode: error.rcode, description: error.description, aut: '0' };
     }
     const ok = outcome.rcode === RCODE.ok;
-    const saleId = owner
+    const saleId = spender
       ? store.addSale({
-          agentId: owner.id,
-          username: owner.username,
+          agentId: spender.id,
+          username: spender.username,
           requestId: clip(request.requestId),
           sku: clip(request.sku),
           cia: product?.cia ?? 'DESCONOCIDO',

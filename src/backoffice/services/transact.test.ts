@@ -183,6 +183,49 @@ describe('DoT', () => {
     expect(sim.bo.store.count('sales')).toBe(before);
   });
 
+  it.each([
+    [
+      'spent by a sale',
+      async (number: string) => {
+        await doT(url(), number, DEMO.username, 'TEL20', '5512345678', '20');
+      },
+      '3',
+      'Folio de transacción ya utilizado.',
+    ],
+    [
+      'spent by a refused attempt',
+      async (number: string) => {
+        await doT(url(), number, DEMO.username, 'NOEXISTE', '5512345678', '20');
+      },
+      '3',
+      'Folio de transacción ya utilizado.',
+    ],
+    [
+      'expired',
+      async () => {
+        sim.clock.current = new Date(TestClock.START.getTime() + 5 * 60 * 1000 + 1);
+      },
+      '8',
+      'Folio de transacción vencido; intente de nuevo.',
+    ],
+  ])(
+    'refuses every replay of a number %s as before, storing none of them',
+    async (_, spoil, rcode, description) => {
+      const number = (await getRequestNumber(url(), DEMO)) ?? '';
+      await spoil(number);
+      const listed = await getTransactions(url(), DEMO, '05/03/2024');
+      const stored = sim.bo.store.count('sales');
+      for (const sku of ['TEL20', 'TEL50', 'S'.repeat(4000)]) {
+        const answer = await doT(url(), number, DEMO.username, sku, '5512345678', '20');
+        expect(answer.rcode).toBe(rcode);
+        expect(answer.rcode_description).toBe(description);
+        expect(answer.aut).toBe('0');
+      }
+      expect(sim.bo.store.count('sales')).toBe(stored);
+      expect(await getTransactions(url(), DEMO, '05/03/2024')).toEqual(listed);
+    },
+  );
+
   it('stores at most 64 characters of each text of a refused attempt', async () => {
     const number = (await getRequestNumber(url(), DEMO)) ?? '';
     const answer = await doT(url(), number, DEMO.username, 'S'.repeat(4000), 'A'.repeat(4000), '20');
