@@ -389,22 +389,26 @@ export class Store {
     return Number(result.lastInsertRowid);
   }
 
-  /** The folio of an earlier notification of this very deposit, if any. */
+  /**
+   * The folio of an earlier notification of this very deposit, if any: the same
+   * account, amount and moment, and a reference that `sameReference` takes for the
+   * one sent. References are compared by that rule, not byte for byte, among the
+   * few rows of one account, amount and moment.
+   */
   sameDeposit(
     bankAccountId: number,
-    reference: string,
     amountCents: number,
     depositMoment: string,
+    sameReference: (stored: string) => boolean,
   ): number | undefined {
-    const row = this.get(
-      `SELECT id FROM notifications WHERE bank_account_id = ? AND reference = ? AND amount_cents = ?
-         AND deposit_moment = ? ORDER BY id LIMIT 1`,
+    const rows = this.all(
+      `SELECT id, reference FROM notifications WHERE bank_account_id = ? AND amount_cents = ?
+         AND deposit_moment = ? ORDER BY id`,
       bankAccountId,
-      reference,
       amountCents,
       depositMoment,
-    ) as { id: number } | undefined;
-    return row?.id;
+    ) as { id: number; reference: string }[];
+    return rows.find((row) => sameReference(row.reference))?.id;
   }
 
   /** The agent's notifications whose deposit day lies in [fromDay, toDay], the latest deposit first. */

@@ -41,6 +41,7 @@ describe('PayNotification', () => {
     ['an unknown account', { bankAccount: '000' }],
     ['an impossible date', { moment: '31/02/2024 09:07:00' }],
     ['no reference', { reference: '' }],
+    ['a reference of invisible characters only', { reference: '\u200B\u2060\uFEFF' }],
     ['a deposit two minutes from now', { moment: '05/03/2024 09:09:00' }],
     ['a deposit in 2099', { moment: '05/03/2099 09:07:00' }],
     ['a reference over 64 characters', { reference: 'R'.repeat(65) }],
@@ -78,6 +79,41 @@ describe('PayNotification', () => {
       });
     }
     expect(sim.bo.store.count('notifications')).toBe(before + 1);
+  });
+
+  it.each([
+    ['in small letters', 'REF-777', 'ref-777'],
+    ['with extra spaces', 'REF 777', '  REF \t  777 '],
+    ['with a non-breaking space', 'REF 777', 'REF\u00A0777'],
+    ['with a zero-width space', 'REF-777', 'REF\u200B-777'],
+    ['with a zero-width joiner', 'REF-777', 'RE\u200DF-777'],
+    ['with a byte order mark', 'REF-777', 'REF-\uFEFF777'],
+    ['in full-width letters', 'REF-777', '\uFF32\uFF25\uFF26\uFF0D\uFF17\uFF17\uFF17'],
+    ['plain after one with a word joiner', 'REF\u2060-777', 'ref-777'],
+  ])('refuses the same deposit told again %s, naming the first folio', async (_, sent, again) => {
+    const first = await payNotification(url(), DEMO, { ...A_DEPOSIT, reference: sent });
+    expect(first.success).toBe('true');
+    const before = sim.bo.store.count('notifications');
+    sim.clock.current = new Date(sim.clock.current.getTime() + 1000);
+    expect(await payNotification(url(), TIENDA, { ...A_DEPOSIT, reference: again })).toEqual({
+      success: 'false',
+      folio: first.folio,
+      comment: `Este depósito ya fue notificado con el folio ${first.folio ?? ''}`,
+    });
+    expect(sim.bo.store.count('notifications')).toBe(before);
+  });
+
+  it('takes a genuinely different reference, and keeps each reference as it was sent', async () => {
+    expect((await payNotification(url(), DEMO, { ...A_DEPOSIT, reference: 'ref\u200B 777' })).success).toBe(
+      'true',
+    );
+    for (const other of ['REF-7770', 'REF777', 'REF-778']) {
+      expect((await payNotification(url(), DEMO, { ...A_DEPOSIT, reference: other })).success).toBe('true');
+    }
+    const answer = await getNotificationPays(url(), DEMO, '2024-03-05', '2024-03-05');
+    expect(answer.tabla?.map((row) => row.Referencia).sort()).toEqual(
+      ['REF-7770', 'REF777', 'REF-778', 'ref\u200B 777'].sort(),
+    );
   });
 
   it.each([

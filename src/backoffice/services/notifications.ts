@@ -55,7 +55,7 @@ export const payNotification: OperationDef = {
     if ('refused' in amount) return refused(amountRefusal(amount.refused));
     const amountCents = amount.cents;
     const reference = arg(args, 'reference').trim();
-    if (reference === '') return refused('Debe indicar la referencia del depósito');
+    if (depositReferenceKey(reference) === '') return refused('Debe indicar la referencia del depósito');
     const tooLong = (Object.keys(NOTIFICATION_TEXT_LIMITS) as (keyof typeof NOTIFICATION_TEXT_LIMITS)[]).find(
       (name) => arg(args, name).length > NOTIFICATION_TEXT_LIMITS[name],
     );
@@ -69,7 +69,13 @@ export const payNotification: OperationDef = {
     const { store } = ctx;
     return store.transaction(() => {
       // The same deposit told twice would be credited twice.
-      const first = store.sameDeposit(account.id, reference, amountCents, depositMoment);
+      const key = depositReferenceKey(reference);
+      const first = store.sameDeposit(
+        account.id,
+        amountCents,
+        depositMoment,
+        (stored) => depositReferenceKey(stored) === key,
+      );
       if (first !== undefined) {
         return refused(`Este depósito ya fue notificado con el folio ${first}`, String(first));
       }
@@ -93,6 +99,20 @@ export const payNotification: OperationDef = {
     });
   },
 };
+
+// A reference read off a receipt, as the duplicate check compares it: the same
+// deposit told again with other letter case, spacing, full-width letters or
+// invisible characters is still the same deposit. The stored reference stays as sent.
+const INVISIBLE = /[\p{Cf}\u200B-\u200D\uFEFF\u2060]/gu;
+
+export function depositReferenceKey(reference: string): string {
+  return reference
+    .normalize('NFKC')
+    .replace(INVISIBLE, '')
+    .replace(/\s+/gu, ' ')
+    .trim()
+    .toLocaleUpperCase('es-MX');
+}
 
 // The app shows a refusal as the comment, then ".\nFolio: " and the folio.
 function refused(comment: string, folio = '0') {
