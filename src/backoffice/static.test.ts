@@ -25,6 +25,13 @@ writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
 writeFileSync(path.join(root, 'old.json'), '{"new":true}');
 writeFileSync(path.join(root, 'old.json.gz'), 'stale');
 utimesSync(path.join(root, 'old.json.gz'), new Date(2000, 0, 1), new Date(2000, 0, 1));
+// Dot files a build folder may end up holding, and a link that leads to one.
+writeFileSync(path.join(root, '.env'), 'SECRETO=1');
+mkdirSync(path.join(root, '.git'));
+writeFileSync(path.join(root, '.git', 'config'), 'SECRETO=2');
+mkdirSync(path.join(root, 'assets'));
+writeFileSync(path.join(root, 'assets', '.hidden'), 'SECRETO=3');
+symlinkSync(path.join(root, '.env'), path.join(root, 'settings.txt'));
 
 let bo: Backoffice;
 beforeAll(async () => {
@@ -89,6 +96,76 @@ describe('the browser build', () => {
   ])('keeps %s inside the directory', async (address) => {
     const answer = await get(address);
     expect(answer.body).not.toContain('secreto');
+  });
+});
+
+describe('dot files', () => {
+  it.each([
+    '/.env',
+    '/.git/config',
+    '/assets/.hidden',
+    '/%2eenv',
+    '/.git/',
+    '/assets/%2Ehidden',
+    '/settings.txt',
+  ])('answers %s as a missing file', async (address) => {
+    const answer = await get(address);
+    const missing = await get('/missing.js');
+    expect(answer.status).toBe(404);
+    expect(answer.body).toBe(missing.body);
+    expect(answer.body).not.toContain('SECRETO');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('security headers', () => {
+  // The policy's directives by name, each with its sources.
+  function directives(answer: Answer): Map<string, string[]> {
+    const policy = String(answer.headers['content-security-policy'] ?? '');
+    return new Map(
+      policy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter((words) => words[0])
+        .map(([name = '', ...sources]) => [name, sources]),
+    );
+  }
+
+  it.each(['/', '/index.html', '/Recargas'])('puts the app page %s under its policy', async (address) => {
+    const answer = await get(address);
+    expect(answer.type).toBe('text/html; charset=utf-8');
+    const policy = directives(answer);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    // Logos and the ticker come from the content host, the services from the service host.
+    expect(policy.get('img-src')).toEqual(
+      expect.arrayContaining(["'self'", 'data:', 'blob:', bo.contentUrl]),
+    );
+    expect(policy.get('frame-src')).toContain(bo.contentUrl);
+    expect(policy.get('connect-src')).toEqual(expect.arrayContaining(["'self'", bo.url]));
+    // No wildcard, and no IPv6 literal, which Chromium drops from a policy as invalid.
+    for (const sources of policy.values()) {
+      expect(sources).not.toContain('*');
+      expect(sources.join(' ')).not.toContain('[');
+    }
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('keeps the policy on a 304 of the page, and nosniff on every other answer', async () => {
+    const first = await get('/');
+    const again = await get('/', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+    for (const address of ['/' + SCRIPT, '/zxing.wasm', '/favicon.ico', '/missing.js', '/.env']) {
+      const answer = await get(address);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    }
   });
 });
 
@@ -203,6 +280,9 @@ describe('resolveStaticPath', () => {
     ['/a//./b.js', path.join(root, 'a', 'b.js')],
     ['/', root],
     ['/a/../b.js', undefined],
+    ['/.env', undefined],
+    ['/a/.hidden/b.js', undefined],
+    ['/a/%2ehidden', undefined],
     ['/%2e%2e/x', undefined],
     ['/a%2Fb', undefined],
     ['/a%00b', undefined],

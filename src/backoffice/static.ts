@@ -3,12 +3,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { chooseEncoding, isCompressible, type Encoding } from './compression';
 import { escapeHtml, page } from './html';
-import { send, sendHtml } from './http';
+import { send } from './http';
 
 // The app's browser build, served from the same origin as the services. Paths that
 // name no file and have no extension are the app's own routes: they get index.html.
 // Files go out precompressed when the build left a .br or .gz twin and the browser
 // accepts it; content-named files are cached for good, the rest revalidated by ETag.
+// Nothing whose name starts with a dot is served (.env, .git/…): such a path answers
+// like a missing file.
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,7 +37,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 /**
  * The file under `root` that a URL path names, or undefined when the path is not
- * one (undecodable, or reaching outside `root`).
+ * one (undecodable, reaching outside `root`, or naming a dot file or folder).
  */
 export function resolveStaticPath(root: string, urlPath: string): string | undefined {
   const segments: string[] = [];
@@ -47,7 +49,7 @@ export function resolveStaticPath(root: string, urlPath: string): string | undef
       return undefined;
     }
     if (segment === '' || segment === '.') continue;
-    if (segment === '..' || /[\\/\0]/.test(segment) || path.isAbsolute(segment)) return undefined;
+    if (segment.startsWith('.') || /[\\/\0]/.test(segment) || path.isAbsolute(segment)) return undefined;
     segments.push(segment);
   }
   const base = path.resolve(root);
@@ -61,23 +63,23 @@ export async function serveStatic(
   urlPath: string,
   root: string,
 ): Promise<void> {
+  const common = staticHeaders();
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    send(res, 405, 'text/plain; charset=utf-8', 'Método no permitido.', { Allow: 'GET, HEAD' });
+    send(res, 405, 'text/plain; charset=utf-8', 'Método no permitido.', { ...common, Allow: 'GET, HEAD' });
     return;
   }
   const base = await realDirectory(root);
   if (!base) {
-    sendHtml(res, 404, buildMissingPage(root));
+    send(res, 404, 'text/html; charset=utf-8', buildMissingPage(root), {
+      ...common,
+      'Content-Security-Policy': pagePolicy(req),
+    });
     return;
   }
   const file = resolveStaticPath(base, urlPath);
-  if (!file) {
-    send(res, 404, 'text/plain; charset=utf-8', 'No encontrado.');
-    return;
-  }
-  const found = (await regularFileWithin(base, file)) ?? (await appRoute(base, file));
+  const found = file && ((await regularFileWithin(base, file)) ?? (await appRoute(base, file)));
   if (!found) {
-    send(res, 404, 'text/plain; charset=utf-8', 'No encontrado.');
+    send(res, 404, 'text/plain; charset=utf-8', 'No encontrado.', common);
     return;
   }
   const type = CONTENT_TYPES[path.extname(found).toLowerCase()] ?? 'application/octet-stream';
@@ -92,11 +94,12 @@ export async function serveStatic(
   // validator must: the brotli bytes are not the gzip bytes.
   const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? '-' + encoding : ''}"`;
   const headers: Record<string, string> = {
+    ...common,
     'Content-Type': type,
     'Cache-Control': isHashed(base, found) ? IMMUTABLE : 'no-cache',
     ETag: etag,
-    'X-Content-Type-Options': 'nosniff',
   };
+  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = pagePolicy(req);
   if (compressible) headers.Vary = 'Accept-Encoding';
   if (matchesEtag(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers);
@@ -116,6 +119,44 @@ export async function serveStatic(
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** What every answer of this module carries, found or not. */
+function staticHeaders(): Record<string, string> {
+  return { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+}
+
+/**
+ * The policy the app's pages run under. The build calls the services on one
+ * loopback name of this port and loads the ticker page and the operator logos from
+ * the other (the content host, another origin), so both names of the port the
+ * request came in on are allowed; the port comes from the socket, never from the
+ * request's Host header. The barcode reader compiles WebAssembly
+ * ('wasm-unsafe-eval'); react-native-web writes its styles into the page
+ * ('unsafe-inline' styles, never scripts); photographs are shown from blob: and
+ * data: addresses. No page may frame the app.
+ */
+export function pagePolicy(req: IncomingMessage): string {
+  const port = req.socket.localPort;
+  const hosts = port ? LOOPBACK_NAMES.map((name) => `http://${name}:${port}`).join(' ') : '';
+  const withHosts = (...sources: string[]) => [...sources, hosts].filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${withHosts("'self'", 'data:', 'blob:')}`,
+    "font-src 'self' data:",
+    `connect-src ${withHosts("'self'")}`,
+    `frame-src ${withHosts("'self'")}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+// Only these two: a CSP source cannot name an IPv6 literal.
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
 
 /** Where the build puts each file's precompressed twin (scripts/precompress.mjs writes them). */
 const SUFFIXES: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
@@ -167,6 +208,15 @@ async function regularFileWithin(
   try {
     const real = await fs.realpath(file);
     if (real !== base && !real.startsWith(base + path.sep)) return undefined;
+    // A link may lead to a dot file inside the build: what it leads to is served, so
+    // that is what must not start with a dot.
+    if (
+      path
+        .relative(base, real)
+        .split(path.sep)
+        .some((part) => part.startsWith('.'))
+    )
+      return undefined;
     if ((await fs.stat(real)).isFile()) return real;
     if (!directoryIndex) return undefined;
     const index = path.join(real, 'index.html');
