@@ -23,7 +23,7 @@ export interface SaleOutcome {
   rcode: number;
   description: string;
   aut: string;
-  /** The agent's balance after the attempt, only when the attempt was proven to be theirs. */
+  /** The agent's balance after the attempt, only when it spent a fresh number of theirs. */
   balanceCents: number | undefined;
   amountCents: number;
   /** The stored attempt; none for an attempt that spent no fresh number of its agent. */
@@ -104,7 +104,8 @@ export function performSale(ctx: ServiceContext, request: SaleRequest): SaleOutc
       : undefined;
     return {
       ...outcome,
-      balanceCents: owner ? store.balanceOf(owner.id) : undefined,
+      // A replayed number proves nothing: its answer tells no balance either.
+      balanceCents: spender ? store.balanceOf(spender.id) : undefined,
       amountCents: amountCents ?? 0,
       saleId,
     };

@@ -220,6 +220,7 @@ describe('DoT', () => {
         expect(answer.rcode).toBe(rcode);
         expect(answer.rcode_description).toBe(description);
         expect(answer.aut).toBe('0');
+        expect(answer.saldo ?? '').toBe('');
       }
       expect(sim.bo.store.count('sales')).toBe(stored);
       expect(await getTransactions(url(), DEMO, '05/03/2024')).toEqual(listed);
