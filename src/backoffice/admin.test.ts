@@ -1,5 +1,9 @@
-import type { IncomingMessage } from 'node:http';
+import { get, type IncomingMessage } from 'node:http';
 import { adminAllowed, isLoopbackAddress, isLoopbackHost } from './admin';
+import { TIENDA, withBackoffice } from './testing/backoffice';
+import { getBalance } from './testing/operations';
+
+const sim = withBackoffice();
 
 describe('who may use the admin controls', () => {
   it.each([
@@ -46,5 +50,66 @@ describe('who may use the admin controls', () => {
     ['an opaque origin', req('127.0.0.1', { host: '127.0.0.1:8090', origin: 'null' }), false],
   ])('%s: %s', (_, request, expected) => {
     expect(adminAllowed(request)).toBe(expected);
+  });
+});
+
+describe('GET /admin/security', () => {
+  // node:http, since fetch does not let a test choose the Host header.
+  const security = (headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; text: () => Promise<string>; json: () => Promise<unknown> }>(
+      (resolve, reject) => {
+        get(sim.bo.url + '/admin/security', { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const body = Buffer.concat(chunks).toString('utf8');
+            resolve({
+              status: res.statusCode ?? 0,
+              text: () => Promise.resolve(body),
+              json: () => Promise.resolve(JSON.parse(body) as unknown),
+            });
+          });
+        }).on('error', reject);
+      },
+    );
+
+  it('lists the lock in force and the refused sign-ins by reason, with no password or hash', async () => {
+    const guess = 'Zq9#Wrong-Pass-7731';
+    for (let i = 0; i < 5; i++) await getBalance(sim.bo.url, { username: TIENDA.username, password: guess });
+    for (let i = 0; i < 3; i++) await getBalance(sim.bo.url, TIENDA);
+    const answer = await security();
+    expect(answer.status).toBe(200);
+    const text = await answer.text();
+    const lockedUntil = sim.clock.current.getTime() + 30_000;
+    expect(JSON.parse(text)).toEqual({
+      locks: [
+        {
+          username: TIENDA.username,
+          until: new Date(lockedUntil).toISOString(),
+          failures: 5,
+          refused: 3,
+          addresses: [expect.stringMatching(/127\.0\.0\.1$|^::1$/)],
+        },
+      ],
+      refused: { wrongPassword: 5, locked: 3, busy: 0 },
+    });
+    const hash = sim.bo.store.agentByUsername(TIENDA.username)?.passwordHash ?? 'no hash';
+    for (const secret of [guess, TIENDA.password, hash, 'scrypt']) expect(text).not.toContain(secret);
+
+    sim.clock.current = new Date(lockedUntil);
+    expect(await (await security()).json()).toMatchObject({ locks: [], refused: { locked: 3 } });
+  });
+
+  it.each([
+    ['a foreign page', { origin: 'http://evil.example' }, 403],
+    ['a rebound host name', { host: 'evil.example' }, 403],
+  ])('answers nothing to %s', async (_, headers, status) => {
+    const answer = await security(headers);
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).not.toContain('locks');
+  });
+
+  it('takes only GET', async () => {
+    expect((await fetch(sim.bo.url + '/admin/security', { method: 'POST' })).status).toBe(405);
   });
 });

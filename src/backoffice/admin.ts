@@ -3,8 +3,10 @@ import { isIP } from 'node:net';
 import type { CallCounter } from './calls';
 import { type FaultBoard, FaultRuleError, parseFaultRules } from './faults';
 import { BodyTooLargeError, readBody, send, sendJson } from './http';
+import type { SecurityReport } from './signIn';
 
-// Test controls: fault rules, call counts and the demo data. They answer only to
+// Test controls: fault rules, call counts and the demo data; and what the sign-in
+// guard has refused (locks in force, refusals by reason). They answer only to
 // this machine, and only to requests that name this machine: a web page elsewhere
 // cannot reach them through the browser (no foreign Origin, no rebound host name).
 
@@ -13,6 +15,8 @@ export interface AdminDeps {
   calls: CallCounter;
   operations: readonly string[];
   reseed(): Promise<void>;
+  /** The locks in force and the sign-ins refused since start. */
+  security(): SecurityReport;
   /** The receipt picture stored with a notification, by its folio. */
   notificationPicture(folio: number): Buffer | undefined;
   /** What the data holds for one agent today: balance, sale attempts, notifications. */
@@ -91,6 +95,9 @@ export async function handleAdmin(
       deps.calls.reset();
       sendJson(res, 200, deps.calls.snapshot());
       return;
+    case 'GET /admin/security':
+      sendJson(res, 200, deps.security());
+      return;
     case 'POST /admin/reset':
       await deps.reseed();
       sendJson(res, 200, { ok: true });
@@ -104,7 +111,13 @@ export async function handleAdmin(
   }
 }
 
-const KNOWN_PATHS = ['/admin/faults', '/admin/calls', '/admin/calls/reset', '/admin/reset'];
+const KNOWN_PATHS = [
+  '/admin/faults',
+  '/admin/calls',
+  '/admin/calls/reset',
+  '/admin/reset',
+  '/admin/security',
+];
 
 async function setFaults(req: IncomingMessage, res: ServerResponse, deps: AdminDeps): Promise<void> {
   let json: unknown;

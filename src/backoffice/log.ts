@@ -1,5 +1,9 @@
+import type { SignInEvent } from './signIn';
+
 // One line per request: time, operation, agent, HTTP status, duration. The line is
 // built from these five fields only, so no password, picture or body can reach it.
+// The sign-in guard adds lines of its own (see formatSignInLine), built likewise
+// from user name, address, counts and times only.
 
 export interface RequestLogEntry {
   time: Date;
@@ -22,6 +26,42 @@ export function formatLogLine(entry: RequestLogEntry): string {
     entry.status === undefined ? '---' : String(entry.status),
     `${Math.round(entry.durationMs)}ms`,
   ].join(' ');
+}
+
+/**
+ * A line for what the sign-in guard refused:
+ *   time SignIn:WrongPassword user address
+ *   time SignIn:Locked user address[,address…] 30000ms failures=5 until=time
+ *   time SignIn:RefusedWhileLocked user address until=time
+ * The last is written for the first refusal of each lock only.
+ */
+export function formatSignInLine(time: Date, event: SignInEvent): string {
+  const head = [localTimestamp(time), SIGN_IN_EVENTS[event.kind], field(event.username)];
+  switch (event.kind) {
+    case 'wrongPassword':
+      return [...head, field(event.peer)].join(' ');
+    case 'lock':
+      return [
+        ...head,
+        field(event.peers.join(',')),
+        `${Math.round(event.lockMs)}ms`,
+        `failures=${event.failures}`,
+        `until=${untilStamp(event.untilMs)}`,
+      ].join(' ');
+    case 'refusedLocked':
+      return [...head, field(event.peer), `until=${untilStamp(event.untilMs)}`].join(' ');
+  }
+}
+
+const SIGN_IN_EVENTS: Record<SignInEvent['kind'], string> = {
+  wrongPassword: 'SignIn:WrongPassword',
+  lock: 'SignIn:Locked',
+  refusedLocked: 'SignIn:RefusedWhileLocked',
+};
+
+// One column: the date and the time joined by a T.
+function untilStamp(ms: number): string {
+  return localTimestamp(new Date(ms)).replace(' ', 'T');
 }
 
 // User names and paths come from the client: control characters and spaces are

@@ -9,7 +9,7 @@ import { tickerPage } from './content/ticker';
 import { Store } from './db/store';
 import { FaultBoard, readFaultFile, type FaultRule } from './faults';
 import { BodyBudget, enforceRequestLimits, send, sendHtml, type RequestLimits } from './http';
-import { formatLogLine, stdoutSink, type LogSink } from './log';
+import { formatLogLine, formatSignInLine, stdoutSink, type LogSink } from './log';
 import { handleSoap, type EndpointDeps, type RequestNote } from './soap/endpoint';
 import { accountService } from './services/account';
 import type { ServiceContext } from './services/context';
@@ -84,7 +84,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     ? () => undefined
     : (error: unknown) =>
         console.error('Error interno:', error instanceof Error ? (error.stack ?? error.message) : error);
-  const signIn = new SignInGuard(() => now().getTime());
+  const signIn = new SignInGuard(
+    () => now().getTime(),
+    undefined,
+    (event) => log(formatSignInLine(new Date(), event)),
+  );
   const ctx: Omit<ServiceContext, 'peer'> = { store, now, signIn };
   const reseed = async () => {
     await store.reseed(now());
@@ -120,6 +124,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         calls,
         operations,
         reseed,
+        security: () => signIn.report(),
         notificationPicture: (folio) => store.notificationPicture(folio),
         agentToday: (username) => {
           const found = store.agentByUsername(username);

@@ -1,16 +1,23 @@
-import { FairQueue, SignInGuard } from './signIn';
+import { FairQueue, SIGN_IN_LIMITS, SignInGuard, type SignInEvent } from './signIn';
 
-function setup() {
+function setup(limits = SIGN_IN_LIMITS) {
   const clock = { ms: 1_000_000 };
-  const guard = new SignInGuard(() => clock.ms);
+  const events: SignInEvent[] = [];
+  const guard = new SignInGuard(
+    () => clock.ms,
+    limits,
+    (event) => events.push(event),
+  );
   let checks = 0;
   const attempt = (password: string, stored = 'hash-1', peer = '127.0.0.1') =>
     guard.check('demo', password, stored, peer, () => {
       checks++;
       return Promise.resolve(password === 'right');
     });
-  return { clock, guard, attempt, checks: () => checks };
+  return { clock, guard, attempt, checks: () => checks, events };
 }
+
+const kinds = (events: SignInEvent[]) => events.map((event) => event.kind);
 
 describe('SignInGuard', () => {
   it('locks a user name after five failures, answering even the right password as wrong, without a check', async () => {
@@ -77,6 +84,100 @@ describe('SignInGuard', () => {
     expect(checks()).toBe(1);
     await Promise.all(Array.from({ length: 50 }, () => attempt('wrong')));
     expect(checks()).toBe(2);
+  });
+});
+
+describe('what SignInGuard tells and reports', () => {
+  it('tells each failed check with user name and address, never the password', async () => {
+    const { attempt, events } = setup();
+    await attempt('right');
+    await attempt('Zq9#Wrong-Pass-7731', 'hash-1', '10.0.0.7');
+    expect(events).toEqual([{ kind: 'wrongPassword', username: 'demo', peer: '10.0.0.7' }]);
+    expect(JSON.stringify(events)).not.toContain('Zq9');
+  });
+
+  it('tells a lock once when it starts, with the addresses of its failures and how long it lasts', async () => {
+    const { clock, attempt, events } = setup();
+    for (const peer of ['10.0.0.7', '10.0.0.8', '10.0.0.7', '10.0.0.9', '10.0.0.7'])
+      await attempt('wrong', 'hash-1', peer);
+    expect(kinds(events)).toEqual([...Array<string>(5).fill('wrongPassword'), 'lock']);
+    expect(events[5]).toEqual({
+      kind: 'lock',
+      username: 'demo',
+      peers: ['10.0.0.8', '10.0.0.9', '10.0.0.7'],
+      failures: 5,
+      lockMs: 30_000,
+      untilMs: clock.ms + 30_000,
+    });
+    // The next failure, once the lock is over, starts a lock twice as long.
+    clock.ms += 30_000;
+    events.length = 0;
+    await attempt('wrong');
+    expect(events[1]).toMatchObject({ kind: 'lock', failures: 6, lockMs: 60_000 });
+  });
+
+  it('tells the first of 50 sign-ins refused during a lock, counts all of them, and tells the next lock again', async () => {
+    const { clock, guard, attempt, events, checks } = setup();
+    for (let i = 0; i < 5; i++) await attempt('wrong');
+    events.length = 0;
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => attempt(i % 2 ? 'right' : `guess${i}`, 'hash-1', '10.0.0.7')),
+    );
+    expect(answers.some(Boolean)).toBe(false);
+    expect(checks()).toBe(5);
+    expect(events).toEqual([
+      { kind: 'refusedLocked', username: 'demo', peer: '10.0.0.7', untilMs: clock.ms + 30_000 },
+    ]);
+    expect(guard.report()).toEqual({
+      locks: [
+        {
+          username: 'demo',
+          until: new Date(clock.ms + 30_000).toISOString(),
+          failures: 5,
+          refused: 50,
+          addresses: ['127.0.0.1'],
+        },
+      ],
+      refused: { wrongPassword: 5, locked: 50, busy: 0 },
+    });
+    clock.ms += 30_000;
+    expect(guard.report().locks).toEqual([]);
+    await attempt('wrong');
+    await attempt('wrong');
+    expect(kinds(events)).toEqual(['refusedLocked', 'wrongPassword', 'lock', 'refusedLocked']);
+    expect(guard.report().refused).toEqual({ wrongPassword: 6, locked: 51, busy: 0 });
+  });
+
+  it('counts a check that was waiting when the lock began as refused while locked, not as a failure', async () => {
+    const { clock, guard, events } = setup({ ...SIGN_IN_LIMITS, concurrentChecks: 1 });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = (password: string) =>
+      guard.check('demo', password, 'hash-1', '127.0.0.1', () => gate.then(() => password === 'right'));
+    for (let i = 0; i < 4; i++)
+      await guard.check('demo', `w${i}`, 'h', '127.0.0.1', () => Promise.resolve(false));
+    // The fifth failure holds the only slot while the right password waits its turn.
+    const fifth = slow('wrong');
+    const waiting = slow('right');
+    release();
+    expect(await Promise.all([fifth, waiting])).toEqual([false, false]);
+    expect(kinds(events).slice(-3)).toEqual(['wrongPassword', 'lock', 'refusedLocked']);
+    expect(guard.report().locks[0]).toMatchObject({ failures: 5, refused: 1 });
+    expect(guard.report().locks[0]?.until).toBe(new Date(clock.ms + 30_000).toISOString());
+  });
+
+  it('counts a check refused because its address has too many waiting, and tells nothing of it', async () => {
+    const { guard, events } = setup({ ...SIGN_IN_LIMITS, concurrentChecks: 1, waitingPerAddress: 1 });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = (password: string) =>
+      guard.check('demo', password, 'h', '10.0.0.7', () => gate.then(() => false));
+    const runs = ['a', 'b', 'c'].map(held);
+    expect(await runs[2]).toBe(false);
+    expect(guard.report().refused).toEqual({ wrongPassword: 0, locked: 0, busy: 1 });
+    release();
+    await Promise.all(runs);
+    expect(kinds(events)).toEqual(['wrongPassword', 'wrongPassword']);
   });
 });
 
