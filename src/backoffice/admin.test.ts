@@ -81,18 +81,17 @@ describe('GET /admin/security', () => {
     expect(answer.status).toBe(200);
     const text = await answer.text();
     const lockedUntil = sim.clock.current.getTime() + 30_000;
-    expect(JSON.parse(text)).toEqual({
-      locks: [
-        {
-          username: TIENDA.username,
-          until: new Date(lockedUntil).toISOString(),
-          failures: 5,
-          refused: 3,
-          addresses: [expect.stringMatching(/127\.0\.0\.1$|^::1$/)],
-        },
-      ],
-      refused: { wrongPassword: 5, locked: 3, busy: 0 },
-    });
+    const report = JSON.parse(text) as Record<string, unknown>;
+    expect(report.locks).toEqual([
+      {
+        username: TIENDA.username,
+        address: expect.stringMatching(/127\.0\.0\.1$|^0:0:0:0::\/64$/),
+        until: new Date(lockedUntil).toISOString(),
+        failures: 5,
+        refused: 3,
+      },
+    ]);
+    expect(report.refused).toEqual({ wrongPassword: 5, locked: 3, busy: 0 });
     const hash = sim.bo.store.agentByUsername(TIENDA.username)?.passwordHash ?? 'no hash';
     for (const secret of [guess, TIENDA.password, hash, 'scrypt']) expect(text).not.toContain(secret);
 

@@ -116,12 +116,27 @@ describe('formatLogLine', () => {
       {
         kind: 'lock',
         username: 'demo',
-        peers: ['10.0.0.7', '127.0.0.2'],
+        address: '127.0.0.2',
         failures: 6,
         lockMs: 60_000,
         untilMs: new Date(2024, 2, 5, 9, 8, 3, 45).getTime(),
       },
-      '2024-03-05 09:07:03.045 SignIn:Locked demo 10.0.0.7,127.0.0.2 60000ms failures=6 until=2024-03-05T09:08:03.045',
+      '2024-03-05 09:07:03.045 SignIn:Locked demo 127.0.0.2 60000ms failures=6 until=2024-03-05T09:08:03.045',
+    ],
+    [
+      {
+        kind: 'lock',
+        username: '',
+        address: '2001:db8:1:2::/64',
+        failures: 20,
+        lockMs: 60_000,
+        untilMs: new Date(2024, 2, 5, 9, 8, 3, 45).getTime(),
+      },
+      '2024-03-05 09:07:03.045 SignIn:AddressLocked - 2001:db8:1:2::/64 60000ms failures=20 until=2024-03-05T09:08:03.045',
+    ],
+    [
+      { kind: 'delay', username: 'demo', peer: '10.0.0.7', failures: 11, delayMs: 2_000 },
+      '2024-03-05 09:07:03.045 SignIn:Delayed demo 10.0.0.7 2000ms failures=11',
     ],
     [
       {

@@ -31,31 +31,43 @@ export function formatLogLine(entry: RequestLogEntry): string {
 /**
  * A line for what the sign-in guard refused:
  *   time SignIn:WrongPassword user address
- *   time SignIn:Locked user address[,address…] 30000ms failures=5 until=time
+ *   time SignIn:Locked user address 30000ms failures=5 until=time
+ *   time SignIn:AddressLocked - address 60000ms failures=20 until=time
+ *   time SignIn:Delayed user address 1000ms failures=10
  *   time SignIn:RefusedWhileLocked user address until=time
  * The last is written for the first refusal of each lock only.
  */
 export function formatSignInLine(time: Date, event: SignInEvent): string {
-  const head = [localTimestamp(time), SIGN_IN_EVENTS[event.kind], field(event.username)];
+  const name = event.kind === 'lock' && event.username === '' ? 'addressLock' : event.kind;
+  const head = [localTimestamp(time), SIGN_IN_EVENTS[name], field(event.username)];
   switch (event.kind) {
     case 'wrongPassword':
       return [...head, field(event.peer)].join(' ');
     case 'lock':
       return [
         ...head,
-        field(event.peers.join(',')),
+        field(event.address),
         `${Math.round(event.lockMs)}ms`,
         `failures=${event.failures}`,
         `until=${untilStamp(event.untilMs)}`,
+      ].join(' ');
+    case 'delay':
+      return [
+        ...head,
+        field(event.peer),
+        `${Math.round(event.delayMs)}ms`,
+        `failures=${event.failures}`,
       ].join(' ');
     case 'refusedLocked':
       return [...head, field(event.peer), `until=${untilStamp(event.untilMs)}`].join(' ');
   }
 }
 
-const SIGN_IN_EVENTS: Record<SignInEvent['kind'], string> = {
+const SIGN_IN_EVENTS: Record<SignInEvent['kind'] | 'addressLock', string> = {
   wrongPassword: 'SignIn:WrongPassword',
   lock: 'SignIn:Locked',
+  addressLock: 'SignIn:AddressLocked',
+  delay: 'SignIn:Delayed',
   refusedLocked: 'SignIn:RefusedWhileLocked',
 };
 
