@@ -17,6 +17,8 @@ export interface AdminDeps {
   reseed(): Promise<void>;
   /** The locks in force and the sign-ins refused since start. */
   security(): SecurityReport;
+  /** Connections and uploads open now, and those refused or closed since start. */
+  connections(): object;
   /** The receipt picture stored with a notification, by its folio. */
   notificationPicture(folio: number): Buffer | undefined;
   /** What the data holds for one agent today: balance, sale attempts, notifications. */
@@ -96,7 +98,7 @@ export async function handleAdmin(
       sendJson(res, 200, deps.calls.snapshot());
       return;
     case 'GET /admin/security':
-      sendJson(res, 200, deps.security());
+      sendJson(res, 200, { ...deps.security(), connections: deps.connections() });
       return;
     case 'POST /admin/reset':
       await deps.reseed();

@@ -9,6 +9,8 @@ describe('configFromEnv', () => {
       port: 8090,
       dbPath: path.join(REPO_ROOT, 'data', 'backoffice.sqlite'),
       staticDir: path.join(REPO_ROOT, 'dist'),
+      maxConnections: 4096,
+      maxConnectionsPerAddress: 64,
     });
   });
 
@@ -20,6 +22,8 @@ describe('configFromEnv', () => {
         BACKOFFICE_DB: ':memory:',
         BACKOFFICE_FAULTS: 'faults.json',
         BACKOFFICE_MAX_BODY_BYTES: '2048',
+        BACKOFFICE_MAX_CONNECTIONS: '100',
+        BACKOFFICE_MAX_CONNECTIONS_PER_ADDRESS: '8',
         BACKOFFICE_PUBLIC_URL: 'https://zarune.example/',
       }),
     ).toMatchObject({
@@ -28,12 +32,23 @@ describe('configFromEnv', () => {
       dbPath: ':memory:',
       faultsFile: 'faults.json',
       maxBodyBytes: 2048,
+      maxConnections: 100,
+      maxConnectionsPerAddress: 8,
       publicUrl: 'https://zarune.example',
     });
   });
 
   it.each(['http', '-1', '65536', '80.5'])('refuses the port "%s"', (port) => {
     expect(() => configFromEnv({ BACKOFFICE_PORT: port })).toThrow(ConfigError);
+  });
+
+  it.each([
+    { BACKOFFICE_MAX_CONNECTIONS: '0' },
+    { BACKOFFICE_MAX_CONNECTIONS: 'many' },
+    { BACKOFFICE_MAX_CONNECTIONS_PER_ADDRESS: '-1' },
+    { BACKOFFICE_MAX_CONNECTIONS_PER_ADDRESS: '1000001' },
+  ])('refuses the connection limit %j', (env) => {
+    expect(() => configFromEnv(env)).toThrow(ConfigError);
   });
 
   it.each([

@@ -13,6 +13,12 @@ export const DEFAULT_ACCOUNT_NAMESPACE = 'http://quorvan.example/zarune/account'
 // the envelope around it. Every other operation is limited to a few KB.
 export const DEFAULT_MAX_BODY_BYTES = 32 * 1024 * 1024 + 64 * 1024;
 
+// Open connections at once, overall and from one client (an IPv4 address or an
+// IPv6 /64): far under the process's file limit, and far over what the agents of
+// one shop open (a browser opens six per host).
+export const DEFAULT_MAX_CONNECTIONS = 4096;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
+
 /** Records generated on top of the demo world, to give the demo agent a distributor's volume. */
 export interface SeedSize {
   /** Top-up products, spread over the carriers. */
@@ -37,6 +43,8 @@ export interface BackofficeConfig {
   staticDir: string;
   faultsFile: string | undefined;
   maxBodyBytes: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** The origin the WSDLs name, such as https://zarune.example; the listening address unless set. */
   publicUrl: string | undefined;
   transactNamespace: string;
@@ -51,6 +59,8 @@ export const DEFAULT_CONFIG: BackofficeConfig = {
   staticDir: path.join(REPO_ROOT, 'dist'),
   faultsFile: undefined,
   maxBodyBytes: DEFAULT_MAX_BODY_BYTES,
+  maxConnections: DEFAULT_MAX_CONNECTIONS,
+  maxConnectionsPerAddress: DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   publicUrl: undefined,
   transactNamespace: DEFAULT_TRANSACT_NAMESPACE,
   accountNamespace: DEFAULT_ACCOUNT_NAMESPACE,
@@ -71,6 +81,16 @@ export function configFromEnv(env: Env): BackofficeConfig {
     maxBodyBytes:
       integer(env.BACKOFFICE_MAX_BODY_BYTES, 'BACKOFFICE_MAX_BODY_BYTES', 1024, 2 ** 31) ??
       DEFAULT_CONFIG.maxBodyBytes,
+    maxConnections:
+      integer(env.BACKOFFICE_MAX_CONNECTIONS, 'BACKOFFICE_MAX_CONNECTIONS', 1, 1_000_000) ??
+      DEFAULT_CONFIG.maxConnections,
+    maxConnectionsPerAddress:
+      integer(
+        env.BACKOFFICE_MAX_CONNECTIONS_PER_ADDRESS,
+        'BACKOFFICE_MAX_CONNECTIONS_PER_ADDRESS',
+        1,
+        1_000_000,
+      ) ?? DEFAULT_CONFIG.maxConnectionsPerAddress,
     publicUrl: origin(env.BACKOFFICE_PUBLIC_URL),
     transactNamespace: text(env.BACKOFFICE_TRANSACT_NAMESPACE) ?? DEFAULT_CONFIG.transactNamespace,
     accountNamespace: text(env.BACKOFFICE_ACCOUNT_NAMESPACE) ?? DEFAULT_CONFIG.accountNamespace,

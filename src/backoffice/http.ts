@@ -24,58 +24,87 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
 
 export class BodyTooLargeError extends Error {}
 
-/** The server holds too many unfinished bodies already. */
+/** No upload slot is free, or the bytes of uploads would pass their budget. */
 export class BodyBudgetError extends Error {}
 
-/** The bytes of request bodies held at once, across all connections. */
-export class BodyBudget {
-  private held = 0;
-
-  constructor(readonly limit: number) {}
-
-  get bytesHeld(): number {
-    return this.held;
-  }
-
-  reserve(bytes: number): boolean {
-    if (this.held + bytes > this.limit) return false;
-    this.held += bytes;
-    return true;
-  }
-
-  release(bytes: number): void {
-    this.held = Math.max(0, this.held - bytes);
-  }
+/** Held by a body that grew past the small size; see net/uploadGate.ts. */
+export interface UploadHold {
+  /** Counts `bytes` more; false when they do not fit. */
+  take(bytes: number): boolean;
+  /** The body arrived whole. */
+  complete(): void;
+  release(): void;
 }
 
 /**
- * The request body, refused once it grows past `limit` bytes. With a budget, its
- * bytes are reserved as they arrive (released here on failure; on success the
- * caller releases `body.length` when done with the body).
+ * How bodies are told apart. A small body (at most `smallBytes`) is read with no
+ * reservation and is never refused for budget: at most one body is read per
+ * request, so what small bodies hold at once is bounded by the connection limit
+ * times the small size (4,096 x 16 KiB, 64 MiB, by default). A body that declares
+ * more, or grows past it, becomes an upload: it needs a hold first, and then
+ * answers to the upload's pace instead of the fixed body time limit.
  */
-export function readBody(req: IncomingMessage, limit: number, budget?: BodyBudget): Promise<Buffer> {
+export interface BodyClasses {
+  smallBytes: number;
+  /** A hold for an upload, or undefined when the server has no room for one. */
+  beginUpload(): UploadHold | undefined;
+}
+
+export interface HeldBody {
+  body: Buffer;
+  /** Gives an upload's slot and bytes back once the caller is done with the body. */
+  release(): void;
+}
+
+/** The request body, refused once it grows past `limit` bytes. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return (await readHeldBody(req, limit)).body;
+}
+
+/**
+ * The request body, refused once it grows past `limit` bytes; with `classes`, an
+ * upload is refused when it gets no hold or its bytes do not fit. A failed read
+ * releases its hold here; a successful one leaves that to the caller.
+ */
+export function readHeldBody(req: IncomingMessage, limit: number, classes?: BodyClasses): Promise<HeldBody> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
       reject(new BodyTooLargeError());
       return;
     }
+    let upload: UploadHold | undefined;
+    const becomeUpload = (bytes: number): boolean => {
+      upload = classes?.beginUpload();
+      if (!upload) return false;
+      liftBodyDeadline(req);
+      return upload.take(bytes);
+    };
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
     const fail = (error: Error) => {
       done = true;
       chunks.length = 0;
-      budget?.release(size);
+      upload?.release();
       reject(error);
     };
+    if (classes && Number.isFinite(declared) && declared > classes.smallBytes && !becomeUpload(0)) {
+      fail(new BodyBudgetError());
+      return;
+    }
     req.on('data', (chunk: Buffer) => {
       if (done) return;
       if (size + chunk.length > limit) {
         fail(new BodyTooLargeError());
         return;
       }
-      if (budget && !budget.reserve(chunk.length)) {
+      if (upload) {
+        if (!upload.take(chunk.length)) {
+          fail(new BodyBudgetError());
+          return;
+        }
+      } else if (classes && size + chunk.length > classes.smallBytes && !becomeUpload(size + chunk.length)) {
         fail(new BodyBudgetError());
         return;
       }
@@ -85,7 +114,9 @@ export function readBody(req: IncomingMessage, limit: number, budget?: BodyBudge
     req.on('end', () => {
       if (done) return;
       done = true;
-      resolve(Buffer.concat(chunks, size));
+      upload?.complete();
+      const held = upload;
+      resolve({ body: Buffer.concat(chunks, size), release: () => held?.release() });
     });
     // A connection that goes away mid-body ends without "end" or "error" on the request.
     req.on('close', () => {
@@ -97,17 +128,29 @@ export function readBody(req: IncomingMessage, limit: number, budget?: BodyBudge
   });
 }
 
+// The fixed time limit of each request's body, lifted once the body becomes an
+// upload. A body may become one before its timer is even set (the router reads it
+// first), so the lifted ones are remembered too.
+const bodyDeadlines = new WeakMap<IncomingMessage, NodeJS.Timeout>();
+const liftedDeadlines = new WeakSet<IncomingMessage>();
+
+function liftBodyDeadline(req: IncomingMessage): void {
+  liftedDeadlines.add(req);
+  clearTimeout(bodyDeadlines.get(req));
+}
+
 export interface RequestLimits {
   /** From a connection's opening, or the end of its last answer, to the end of the next request's headers. */
   headersMs: number;
-  /** From the end of a request's headers to the end of its body. */
+  /** From the end of a request's headers to the end of its body, unless the body is an upload. */
   bodyMs: number;
 }
 
 /**
  * Closes connections that do not finish their requests in time. Node's own
- * headersTimeout and requestTimeout are set too, but are checked only on an
- * interval and not for every stalled shape; these timers are per connection.
+ * headersTimeout is set too, but is checked only on an interval and not for every
+ * stalled shape; these timers are per connection. An upload's pace is watched
+ * apart (net/uploadPace.ts), and Node's requestTimeout only backs that up.
  */
 export function enforceRequestLimits(server: Server, limits: RequestLimits): void {
   const headerTimers = new WeakMap<Socket, NodeJS.Timeout>();
@@ -124,8 +167,9 @@ export function enforceRequestLimits(server: Server, limits: RequestLimits): voi
     const { socket } = req;
     clearTimeout(headerTimers.get(socket));
     const bodyTimer = setTimeout(() => {
-      if (!req.complete) socket.destroy();
+      if (!req.complete && !liftedDeadlines.has(req)) socket.destroy();
     }, limits.bodyMs).unref();
+    bodyDeadlines.set(req, bodyTimer);
     const bodyDone = () => clearTimeout(bodyTimer);
     req.once('end', bodyDone);
     req.once('close', bodyDone);

@@ -8,7 +8,10 @@ import { logoFor, isLogoPath } from './content/logos';
 import { tickerPage } from './content/ticker';
 import { Store } from './db/store';
 import { FaultBoard, readFaultFile, type FaultRule } from './faults';
-import { BodyBudget, enforceRequestLimits, send, sendHtml, type RequestLimits } from './http';
+import { enforceRequestLimits, send, sendHtml, type RequestLimits } from './http';
+import { ConnectionLimits, type ConnectionReport } from './net/connectionLimits';
+import { UploadGate, type UploadReport } from './net/uploadGate';
+import { UPLOAD_LIMITS, type UploadLimits } from './net/uploadLimits';
 import { formatLogLine, formatSignInLine, stdoutSink, type LogSink } from './log';
 import { handleSoap, type EndpointDeps, type RequestNote } from './soap/endpoint';
 import { accountService } from './services/account';
@@ -30,11 +33,17 @@ export interface BackofficeOptions {
   /** A JSON file of fault rules, read once at start. */
   faultsFile?: string;
   maxBodyBytes?: number;
-  /** The bytes of unfinished request bodies held at once (twice the body limit unless given). */
+  /** The bytes held at once by uploads, bodies past the small size (twice the body limit unless given). */
   bodyBudgetBytes?: number;
+  /** Slots and pace of uploads (see net/uploadLimits.ts). */
+  uploadLimits?: Partial<UploadLimits>;
+  /** Open connections at once (4,096 unless given). */
+  maxConnections?: number;
+  /** Open connections at once from one address group (64 unless given). */
+  maxConnectionsPerAddress?: number;
   /** The origin the WSDLs name; the listening address unless given. */
   publicUrl?: string;
-  /** Time limits of unfinished requests (10 s for headers, 60 s for a body unless given). */
+  /** Time limits of unfinished requests (10 s for headers, 60 s for a small body unless given). */
   requestLimits?: Partial<RequestLimits>;
   transactNamespace?: string;
   accountNamespace?: string;
@@ -60,8 +69,12 @@ export interface Backoffice {
   services: readonly ServiceDef[];
   /** Puts the demo data back. */
   reseed(): Promise<void>;
+  /** Connections and uploads open now, and those refused or closed since start. */
+  connections(): NetReport;
   close(): Promise<void>;
 }
+
+export type NetReport = ConnectionReport & UploadReport;
 
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const host = options.host ?? DEFAULT_CONFIG.host;
@@ -96,12 +109,19 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   };
   const staticDir = options.staticDir ?? DEFAULT_CONFIG.staticDir;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_CONFIG.maxBodyBytes;
+  const uploadLimits = { ...UPLOAD_LIMITS, ...options.uploadLimits };
+  const uploads = new UploadGate(uploadLimits, options.bodyBudgetBytes ?? 2 * maxBodyBytes);
+  const connections = new ConnectionLimits({
+    overall: options.maxConnections ?? DEFAULT_CONFIG.maxConnections,
+    perGroup: options.maxConnectionsPerAddress ?? DEFAULT_CONFIG.maxConnectionsPerAddress,
+  });
+  const netReport = (): NetReport => ({ ...connections.report(), ...uploads.report() });
   const endpoint: Omit<EndpointDeps, 'publicUrl'> = {
     ctx,
     faults,
     calls,
     maxBodyBytes,
-    bodyBudget: new BodyBudget(options.bodyBudgetBytes ?? 2 * maxBodyBytes),
+    uploads,
     closing: closing.signal,
     onError,
   };
@@ -125,6 +145,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         operations,
         reseed,
         security: () => signIn.report(),
+        connections: netReport,
         notificationPicture: (folio) => store.notificationPicture(folio),
         agentToday: (username) => {
           const found = store.agentByUsername(username);
@@ -185,9 +206,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   server.keepAliveTimeout = SERVER_LIMITS.keepAliveTimeout;
   enforceRequestLimits(server, {
     headersMs: SERVER_LIMITS.headersTimeout,
-    bodyMs: SERVER_LIMITS.requestTimeout,
+    bodyMs: SMALL_BODY_MS,
     ...options.requestLimits,
   });
+  connections.watch(server);
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://${urlHost(host)}:${port}`;
   publicUrl = options.publicUrl ?? baseUrl;
@@ -201,6 +223,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     calls,
     services,
     reseed,
+    connections: netReport,
     async close() {
       closing.abort();
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
@@ -212,12 +235,17 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   };
 }
 
-// Connections that never finish their request are closed: headers within 10 s,
-// the whole request (a photograph included) within 60 s, and an idle kept-alive
-// connection after 5 s. Node checks the first two once a second here.
+// Connections that never finish their request are closed: headers within 10 s, a
+// small body within 60 s of its headers (enforceRequestLimits), an upload as soon
+// as it falls below its pace or passes its longest time (net/uploadLimits.ts), and
+// an idle kept-alive connection after 5 s. Node checks headers once a second here;
+// its requestTimeout only backs up the upload limits, so it leaves room for the
+// longest upload after the headers and a small body's time.
+export const SMALL_BODY_MS = 60_000;
+
 export const SERVER_LIMITS = {
   headersTimeout: 10_000,
-  requestTimeout: 60_000,
+  requestTimeout: UPLOAD_LIMITS.maxMs + SMALL_BODY_MS + 60_000,
   keepAliveTimeout: 5_000,
   connectionsCheckingInterval: 1_000,
 } as const;

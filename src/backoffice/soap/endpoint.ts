@@ -2,7 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { CallCounter } from '../calls';
 import type { FaultBoard } from '../faults';
-import { BodyBudgetError, BodyTooLargeError, readBody, send, sendHtml, type BodyBudget } from '../http';
+import { BodyBudgetError, BodyTooLargeError, readHeldBody, send, sendHtml, type HeldBody } from '../http';
+import { addressGroup } from '../net/addressGroup';
+import type { UploadGate } from '../net/uploadGate';
 import type { ServiceContext } from '../services/context';
 import type { OperationDef, ServiceDef } from '../services/contract';
 import { SOAP12_CONTENT_TYPE, SOAP12_ENVELOPE_NS, writeAnswer } from './envelope';
@@ -18,8 +20,8 @@ export interface EndpointDeps {
   calls: CallCounter;
   /** The body limit of an operation that carries a photograph; every other one takes a few KB. */
   maxBodyBytes: number;
-  /** The bytes of unfinished bodies held at once. */
-  bodyBudget: BodyBudget;
+  /** Slots and bytes of bodies past the small size. */
+  uploads: UploadGate;
   /** The address the WSDLs name as the services' location. */
   publicUrl: string;
   /** Aborted when the server closes: injected delays end with it. */
@@ -61,9 +63,13 @@ export async function handleSoap(
     sendFault(res, senderFault('Se esperaba Content-Type application/soap+xml; charset=utf-8.', 415));
     return;
   }
-  let body: Buffer;
+  const peer = req.socket.remoteAddress ?? '';
+  let held: HeldBody;
   try {
-    body = await readBody(req, serviceBodyLimit(service, deps), deps.bodyBudget);
+    held = await readHeldBody(req, serviceBodyLimit(service, deps), {
+      smallBytes: Math.min(SMALL_BODY_BYTES, deps.maxBodyBytes),
+      beginUpload: () => deps.uploads.begin(addressGroup(peer), req.socket),
+    });
   } catch (error) {
     if (error instanceof BodyTooLargeError) {
       sendFault(res, tooLarge(serviceBodyLimit(service, deps)), { Connection: 'close' });
@@ -80,9 +86,9 @@ export async function handleSoap(
     return;
   }
   try {
-    await answerBody(res, body, req.socket.remoteAddress ?? '', service, deps, note);
+    await answerBody(res, held.body, peer, service, deps, note);
   } finally {
-    deps.bodyBudget.release(body.length);
+    held.release();
   }
 }
 
