@@ -23,10 +23,10 @@ const limited = withBackoffice({ maxConnections: 8, maxConnectionsPerAddress: 4 
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const giveUp = Date.now() + 3000;
+async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+  const giveUp = Date.now() + ms;
   while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`Still not so after 3 s: ${what}`);
+    if (Date.now() > giveUp) throw new Error(`Still not so after ${String(ms)} ms: ${what}`);
     await sleep(10);
   }
 }
@@ -247,6 +247,9 @@ describe('slots and bytes of uploads come back', () => {
         await until(holding, 'the body is an upload');
         upload.finish();
         expect(await upload.status).toBe('400');
+        // Given back with the answer, not only once the kept-alive connection closes.
+        await until(released, 'released after the answer', 200);
+        expect(upload.isClosed).toBe(false);
       },
     ],
     [
