@@ -191,6 +191,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     });
   });
 
+  // Counted from the first connection on.
+  connections.watch(server);
+
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -209,7 +212,6 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     bodyMs: SMALL_BODY_MS,
     ...options.requestLimits,
   });
-  connections.watch(server);
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://${urlHost(host)}:${port}`;
   publicUrl = options.publicUrl ?? baseUrl;
