@@ -3,8 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
-
-const features = ['shell', 'selling', 'account', 'notifications', 'entertainment'];
+import { layersPlugin } from './eslint/layers.mjs';
 
 export default tseslint.config(
   {
@@ -35,7 +34,7 @@ export default tseslint.config(
     },
   },
   {
-    // The service layer is plain TypeScript: nothing from React or the screens.
+    // The service layer is plain TypeScript: nothing from React.
     files: ['src/client/service/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -46,69 +45,16 @@ export default tseslint.config(
               group: ['react', 'react-native', 'react-native-*', '@react-navigation/*'],
               message: 'The service layer does not depend on React.',
             },
-            {
-              group: [
-                '../shell/*',
-                '../selling/*',
-                '../account/*',
-                '../notifications/*',
-                '../entertainment/*',
-              ],
-              message: 'The service layer does not import screens.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  // The app's folders and what each may import. Features (the screens of one
-  // subsystem) build on the UI kit, the shared hooks, the shared types, platform/
-  // and service/; never on the root, which imports them, nor on one another.
-  ...features.map((feature) => ({
-    files: [`src/client/${feature}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['../root/*', '**/root/*'], message: 'A feature does not import the root.' },
-            {
-              group: features.filter((other) => other !== feature).map((other) => `../${other}/*`),
-              message: 'Features do not import one another; shared pieces belong in kit/ or hooks/.',
-            },
-          ],
-        },
-      ],
-    },
-  })),
-  {
-    // The kit, the hooks, the shared types and the platform modules sit below every feature.
-    files: ['src/client/{kit,hooks,types,platform}/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../root/*', ...features.map((feature) => `../${feature}/*`)],
-              message: 'Shared pieces do not import the root or a feature.',
-            },
           ],
         },
       ],
     },
   },
   {
-    // The simulator shares no code with the app.
-    files: ['src/backoffice/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/client/**'], message: 'The simulator shares no code with the app.' }] },
-      ],
-    },
+    // Imports follow the layers listed in eslint/layers.mjs.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/order': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -7,7 +7,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const iconSet = path.join(__dirname, 'src', 'client', 'platform', 'PaperIconSet.ts');
+const iconSet = path.join(__dirname, 'src', 'client', 'platform', 'ui', 'PaperIconSet.ts');
 // Expo also aliases react-native-vector-icons to its own copy of the set.
 const replaced = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -15,7 +15,7 @@ const replaced = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-const modalPortal = path.join(__dirname, 'src', 'client', 'platform', 'webModalPortal.tsx');
+const modalPortal = path.join(__dirname, 'src', 'client', 'platform', 'ui', 'webModalPortal.tsx');
 // Its modal folder, in the ES and the CommonJS builds alike.
 const webModalFolder = /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]Modal$/;
 

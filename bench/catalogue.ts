@@ -63,10 +63,10 @@ function roundsFor(records: number): number {
 async function child(records: number, path: Path): Promise<void> {
   // Before any of the app's modules load: they look for it once, when loaded.
   if (path === 'no TextDecoder') Reflect.deleteProperty(globalThis, 'TextDecoder');
-  const { toJsonText } = await import('../src/client/service/answerTree');
-  const { getSkuListValue } = await import('../src/client/service/transactParsers');
+  const { toJsonText } = await import('../src/client/service/xml/answerTree');
+  const { getSkuListValue } = await import('../src/client/service/operations/transactParsers');
   const { ourPath, xmlJsPath, xmlJsReading } = await import('./cataloguePaths');
-  const { CatalogueText } = await import('../src/client/service/catalogueText');
+  const { CatalogueText } = await import('../src/client/service/operations/catalogueText');
   const { applySessionField, initialSession } = await import('../src/client/root/session');
 
   setFlagsFromString('--expose-gc');

@@ -5,9 +5,9 @@
 
 import { xml2js, type Element as XmlJsElement } from 'xml-js';
 
-import { toJsonText, type XmlNode } from '../src/client/service/answerTree';
-import { filterServices } from '../src/client/service/catalogueFilters';
-import { getSkuListValue } from '../src/client/service/transactParsers';
+import { toJsonText, type XmlNode } from '../src/client/service/xml/answerTree';
+import { filterServices } from '../src/client/service/operations/catalogueFilters';
+import { getSkuListValue } from '../src/client/service/operations/transactParsers';
 
 /** The app's path: read, cut, written. */
 export function ourPath(answer: string): string {

@@ -55,7 +55,7 @@ function memoryKilobytes(field: 'VmHWM' | 'VmRSS'): number {
 }
 
 async function requestText(bits: string): Promise<number> {
-  const { PayNotification } = await import('../src/client/service/machineService');
+  const { PayNotification } = await import('../src/client/service/operations/machineService');
   let length = 0;
   globalThis.fetch = (async (_url: string | URL | Request, init?: RequestInit) => {
     length = typeof init?.body === 'string' ? init.body.length : 0;
@@ -81,9 +81,9 @@ async function child(variant: Variant, stage: Stage): Promise<void> {
   // HTTP client of the request stage.
   const textDecoder = globalThis.TextDecoder;
   if (variant === 'base64Convert, no TextDecoder') Reflect.deleteProperty(globalThis, 'TextDecoder');
-  const { base64Convert } = await import('../src/client/service/base64Convert');
+  const { base64Convert } = await import('../src/client/service/operations/base64Convert');
   globalThis.TextDecoder = textDecoder;
-  await import('../src/client/service/machineService');
+  await import('../src/client/service/operations/machineService');
   const base64 = picture(MEGABYTES * 1024 * 1024);
   const convert = variant === 'plain' ? plainBits : variant === 'floor' ? floorBits : base64Convert;
   convert('YWJj'); // load and compile before measuring

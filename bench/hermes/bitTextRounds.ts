@@ -5,7 +5,7 @@
 // string of the bit text's length alone. Both leave the decoding out, which only
 // makes base64Convert's ratios smaller. Prints one line of JSON with the medians.
 
-import { base64Convert } from '../../src/client/service/base64Convert';
+import { base64Convert } from '../../src/client/service/operations/base64Convert';
 
 import { mediansInTurns } from './hermesGlobals';
 

@@ -6,9 +6,9 @@
 // document, alone and followed by the same filters and writer. Prints one line of
 // JSON with the medians.
 
-import type { XmlElement } from '../../src/client/service/answerTree';
-import { filterServices } from '../../src/client/service/catalogueFilters';
-import { getSkuListValue } from '../../src/client/service/transactParsers';
+import type { XmlElement } from '../../src/client/service/xml/answerTree';
+import { filterServices } from '../../src/client/service/operations/catalogueFilters';
+import { getSkuListValue } from '../../src/client/service/operations/transactParsers';
 import { ourPath, xmlJsPath, xmlJsReading } from '../cataloguePaths';
 import { skuListAnswer } from '../skuListAnswer';
 

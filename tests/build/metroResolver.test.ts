@@ -13,7 +13,7 @@ const modal = (build: string) =>
   join('/app', 'node_modules', 'react-native-web', 'dist', build, 'Modal', 'index.js');
 const appModalHost = {
   type: 'sourceFile',
-  filePath: join(__dirname, '..', '..', 'src', 'client', 'platform', 'webModalPortal.tsx'),
+  filePath: join(__dirname, '..', '..', 'src', 'client', 'platform', 'ui', 'webModalPortal.tsx'),
 };
 
 describe('the bundler resolves', () => {
@@ -47,7 +47,7 @@ describe('the bundler resolves', () => {
     );
     expect(resolved).toEqual({
       type: 'sourceFile',
-      filePath: join(__dirname, '..', '..', 'src', 'client', 'platform', 'PaperIconSet.ts'),
+      filePath: join(__dirname, '..', '..', 'src', 'client', 'platform', 'ui', 'PaperIconSet.ts'),
     });
   });
 });

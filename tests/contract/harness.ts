@@ -5,15 +5,15 @@ import { startBackoffice, type Backoffice } from '../../src/backoffice/server';
 // simulator has a port, and the settings name it.
 
 export type Clients = {
-  transact: typeof import('../../src/client/service/transactService');
-  transactParsers: typeof import('../../src/client/service/transactParsers');
-  account: typeof import('../../src/client/service/accountService');
-  accountParsers: typeof import('../../src/client/service/accountParsers');
-  machine: typeof import('../../src/client/service/machineService');
-  machineParsers: typeof import('../../src/client/service/machineParsers');
-  filters: typeof import('../../src/client/service/catalogueFilters');
-  base64Convert: typeof import('../../src/client/service/base64Convert');
-  timing: typeof import('../../src/client/service/timing');
+  transact: typeof import('../../src/client/service/operations/transactService');
+  transactParsers: typeof import('../../src/client/service/operations/transactParsers');
+  account: typeof import('../../src/client/service/operations/accountService');
+  accountParsers: typeof import('../../src/client/service/operations/accountParsers');
+  machine: typeof import('../../src/client/service/operations/machineService');
+  machineParsers: typeof import('../../src/client/service/operations/machineParsers');
+  filters: typeof import('../../src/client/service/operations/catalogueFilters');
+  base64Convert: typeof import('../../src/client/service/operations/base64Convert');
+  timing: typeof import('../../src/client/service/exchange/timing');
 };
 
 export function withClients(): { readonly bo: Backoffice; readonly clients: Clients } {
@@ -26,21 +26,25 @@ export function withClients(): { readonly bo: Backoffice; readonly clients: Clie
     process.env.EXPO_PUBLIC_SERVICE_HOST = bo.url;
     jest.resetModules();
     clients = {
-      transact: jest.requireActual<Clients['transact']>('../../src/client/service/transactService'),
+      transact: jest.requireActual<Clients['transact']>(
+        '../../src/client/service/operations/transactService',
+      ),
       transactParsers: jest.requireActual<Clients['transactParsers']>(
-        '../../src/client/service/transactParsers',
+        '../../src/client/service/operations/transactParsers',
       ),
-      account: jest.requireActual<Clients['account']>('../../src/client/service/accountService'),
+      account: jest.requireActual<Clients['account']>('../../src/client/service/operations/accountService'),
       accountParsers: jest.requireActual<Clients['accountParsers']>(
-        '../../src/client/service/accountParsers',
+        '../../src/client/service/operations/accountParsers',
       ),
-      machine: jest.requireActual<Clients['machine']>('../../src/client/service/machineService'),
+      machine: jest.requireActual<Clients['machine']>('../../src/client/service/operations/machineService'),
       machineParsers: jest.requireActual<Clients['machineParsers']>(
-        '../../src/client/service/machineParsers',
+        '../../src/client/service/operations/machineParsers',
       ),
-      filters: jest.requireActual<Clients['filters']>('../../src/client/service/catalogueFilters'),
-      base64Convert: jest.requireActual<Clients['base64Convert']>('../../src/client/service/base64Convert'),
-      timing: jest.requireActual<Clients['timing']>('../../src/client/service/timing'),
+      filters: jest.requireActual<Clients['filters']>('../../src/client/service/operations/catalogueFilters'),
+      base64Convert: jest.requireActual<Clients['base64Convert']>(
+        '../../src/client/service/operations/base64Convert',
+      ),
+      timing: jest.requireActual<Clients['timing']>('../../src/client/service/exchange/timing'),
     };
   });
   beforeEach(async () => {

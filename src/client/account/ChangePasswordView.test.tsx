@@ -3,18 +3,18 @@ import { useRef, useState } from 'react';
 
 import { applySessionField, initialSession } from '../root/session';
 import type { SessionState, SetStateData } from '../types/session';
-import { _retriveData } from '../platform/storage';
+import { _retriveData } from '../platform/stores/storage';
 import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
-import { journal } from '../platform/journalStore';
+import { journal } from '../platform/stores/journalStore';
 import { ChangePasswordView } from './ChangePasswordView';
 import { chgPassAnswer } from '../testing/fixtures/accountAnswers';
 import { elementText, installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { captureAppLogs } from '../testing/appLogs';
 
-jest.mock('../platform/credentialStore');
+jest.mock('../platform/stores/credentialStore');
 const { credentialStore, resetCredentialStore } = jest.requireMock<
-  typeof import('../platform/__mocks__/credentialStore')
->('../platform/credentialStore');
+  typeof import('../platform/stores/__mocks__/credentialStore')
+>('../platform/stores/credentialStore');
 
 const logged = captureAppLogs().errors;
 

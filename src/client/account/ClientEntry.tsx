@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import type { FlatRecord } from '../service/flattenRecord';
+import type { FlatRecord } from '../service/xml/flattenRecord';
 import { brand } from '../kit/theme';
 
 export interface ClientEntryProps {

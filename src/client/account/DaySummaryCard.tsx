@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { moneyText } from '../service/money';
-import type { DaySummary } from '../service/receiptBook';
+import { moneyText } from '../service/operations/money';
+import type { DaySummary } from '../receipts/receiptBook';
 import { brand } from '../kit/theme';
 
 /** What the total holds, and what it leaves out. */

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import '../kit/datePickerLocale';
-import { dayText } from '../service/dayTexts';
+import { dayText } from '../service/operations/dayTexts';
 import { brand } from '../kit/theme';
 import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';
 import { sale, transactionsAnswer } from '../testing/fixtures/machineAnswers';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TransactionRow } from '../service/machineParsers';
+import type { TransactionRow } from '../service/operations/machineParsers';
 import { brand } from '../kit/theme';
-import { successOperation } from '../service/successOperation';
+import { successOperation } from '../service/operations/successOperation';
 
 export interface TransactionEntryProps {
   readonly row: TransactionRow;

@@ -1,5 +1,5 @@
 import { chosenDayQuery, latestCalendarDay, todayQuery, yesterdayQuery } from './dayQueries';
-import { dayText } from '../service/dayTexts';
+import { dayText } from '../service/operations/dayTexts';
 
 describe('the days asked for, counted from the reference date', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { addDays, dayText } from '../service/dayTexts';
+import { addDays, dayText } from '../service/operations/dayTexts';
 
 // The days the sales list can be asked for, all counted from the screen's reference
 // date: the day that counts as today for as long as the screen lives, even past

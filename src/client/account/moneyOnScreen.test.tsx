@@ -1,14 +1,14 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import '../kit/datePickerLocale';
-import { keepReceipt } from '../platform/receiptStore';
-import { _clearStorage } from '../platform/storage';
-import { transferReceipt } from '../service/receipt';
+import { keepReceipt } from '../receipts/receiptStore';
+import { _clearStorage } from '../platform/stores/storage';
+import { transferReceipt } from '../receipts/receipt';
 import { renderWithApp, screen } from '../testing/renderWithApp';
 import { sale, transactionsAnswer } from '../testing/fixtures/machineAnswers';
 import { installSoapFetch } from '../testing/soapFetch';
 import { captureAppLogs } from '../testing/appLogs';
-import { ComprobantesView } from './ComprobantesView';
+import { ComprobantesView } from '../receipts/ComprobantesView';
 import { TransaccionesView } from './TransaccionesView';
 
 captureAppLogs();

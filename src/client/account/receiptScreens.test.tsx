@@ -1,15 +1,15 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
 import '../kit/datePickerLocale';
-import { keepReceipt } from '../platform/receiptStore';
-import { _clearStorage } from '../platform/storage';
-import { saleReceipt } from '../service/receipt';
+import { keepReceipt } from '../receipts/receiptStore';
+import { _clearStorage } from '../platform/stores/storage';
+import { saleReceipt } from '../receipts/receipt';
 import { renderWithApp, screen } from '../testing/renderWithApp';
 import { sale, transactionsAnswer } from '../testing/fixtures/machineAnswers';
 import { installSoapFetch } from '../testing/soapFetch';
 import { captureAppLogs } from '../testing/appLogs';
 import { TransaccionesView } from './TransaccionesView';
-import { ComprobantesView } from './ComprobantesView';
+import { ComprobantesView } from '../receipts/ComprobantesView';
 
 captureAppLogs();
 

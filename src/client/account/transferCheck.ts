@@ -1,12 +1,12 @@
-import { registerCheck, type EntryCheck } from '../hooks/unsureChecks';
-import { getClientListValue } from '../service/accountParsers';
-import { GetClientList } from '../service/accountService';
-import type { JournalEntry } from '../service/journal';
-import { amountText, readMoney } from '../service/money';
-import { officeNow } from '../service/officeClock';
-import { verifiedTransferReceipt, type TransferContext } from '../service/receipt';
-import { INITIAL_LIMIT } from '../service/RetryLadder';
-import { timeoutPromise } from '../service/timing';
+import { registerCheck, type EntryCheck } from '../sending/unsureChecks';
+import { getClientListValue } from '../service/operations/accountParsers';
+import { GetClientList } from '../service/operations/accountService';
+import type { JournalEntry } from '../service/operations/journal';
+import { amountText, readMoney } from '../service/operations/money';
+import { officeNow } from '../service/exchange/officeClock';
+import { verifiedTransferReceipt, type TransferContext } from '../receipts/receipt';
+import { INITIAL_LIMIT } from '../hooks/RetryLadder';
+import { timeoutPromise } from '../service/exchange/timing';
 
 // Whether a transfer whose answer was lost moved balance, told from the client's
 // balance: read just before the transfer was sent, and again now.

@@ -1,8 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 
-import { loadReceipts } from '../platform/receiptStore';
-import { _clearStorage } from '../platform/storage';
-import { journal } from '../platform/journalStore';
+import { loadReceipts } from '../receipts/receiptStore';
+import { _clearStorage } from '../platform/stores/storage';
+import { journal } from '../platform/stores/journalStore';
 import { renderWithApp, screen } from '../testing/renderWithApp';
 import { client, clientListAnswer, traspasoAnswer } from '../testing/fixtures/accountAnswers';
 import { installSoapFetch, type Reply, type SoapFetch } from '../testing/soapFetch';

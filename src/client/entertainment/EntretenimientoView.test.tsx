@@ -1,4 +1,4 @@
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 import { fireEvent } from '@testing-library/react-native';
 
 import type { AppNavigation } from '../types/navigation';

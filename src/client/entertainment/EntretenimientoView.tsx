@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../platform/alerts';
+import { showAlert } from '../platform/ui/alerts';
 import type { AppNavigation } from '../types/navigation';
 import { brand } from '../kit/theme';
 import { Tile, TileGap } from '../kit/Tile';

@@ -1,4 +1,4 @@
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { alertTexts, clearAlerts, renderWithApp, screen } from '../testing/renderWithApp';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogHeader } from '../kit/DialogHeader';
 import { brand } from '../kit/theme';
-import { showAlert } from '../platform/alerts';
+import { showAlert } from '../platform/ui/alerts';
 import { NumberBoard } from './NumberBoard';
 import { openBoard, pressCell } from './raffleBoard';
 import { costLine, purchaseAlert } from './raffleSummary';

@@ -1,4 +1,4 @@
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 

@@ -4,8 +4,8 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { ListCard } from '../kit/ListCard';
 import { brand } from '../kit/theme';
-import { FullScreenDialog } from '../platform/FullScreenDialog';
-import { Icon } from '../platform/Icon';
+import { FullScreenDialog } from '../platform/ui/FullScreenDialog';
+import { Icon } from '../platform/ui/Icon';
 import { RaffleModal } from './RaffleModal';
 import { raffles, type Raffle } from './raffles';
 

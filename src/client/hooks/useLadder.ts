@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { LatestTurns, SUPERSEDED, untilSuperseded, type Superseded } from '../service/latestTurns';
+import { LatestTurns, SUPERSEDED, untilSuperseded, type Superseded } from '../service/operations/latestTurns';
 import {
   INITIAL_LIMIT,
   runLadder,
@@ -9,7 +9,7 @@ import {
   type LadderVariant,
   type LimitRef,
   type Liveness,
-} from '../service/RetryLadder';
+} from './RetryLadder';
 import { useLiveness } from './useLiveness';
 
 export interface LadderOptions {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 
-import type { Liveness } from '../service/RetryLadder';
+import type { Liveness } from './RetryLadder';
 import { useLiveness } from './useLiveness';
 
 function Probe({ seen }: { readonly seen: Liveness[] }) {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Liveness } from '../service/RetryLadder';
+import type { Liveness } from './RetryLadder';
 
 /**
  * Whether the screen or dialog that holds it still exists. One rule for every

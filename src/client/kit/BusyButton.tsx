@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle, type Vie
 import { IconButton } from 'react-native-paper';
 
 import { usePressGuard } from '../hooks/usePressGuard';
-import type { IconName } from '../platform/Icon';
+import type { IconName } from '../platform/ui/Icon';
 import { brand, iconTarget } from './theme';
 import { Button } from './Button';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { Icon, type IconName } from '../platform/Icon';
+import { Icon, type IconName } from '../platform/ui/Icon';
 import { brand, iconTarget } from './theme';
 
 export interface DialogHeaderProps {

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MovingBar } from '../platform/MovingBar';
+import { MovingBar } from '../platform/ui/MovingBar';
 import { brand } from './theme';
 
 // The primary colour, faint.

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../platform/Icon';
-import { watchConnection } from '../platform/network';
+import { Icon } from '../platform/ui/Icon';
+import { watchConnection } from '../platform/device/network';
 
 /**
  * A bar that says the device has no network while it says so, on every screen.

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
-import { decorative } from '../platform/decorativeIcon';
+import { decorative } from '../platform/ui/decorativeIcon';
 import { inputWithPlaceholder } from './TextField';
 import { brand, iconTarget } from './theme';
 

@@ -2,7 +2,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import { TextInput as NativeTextInput, type ColorValue } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
-import { decorative } from '../platform/decorativeIcon';
+import { decorative } from '../platform/ui/decorativeIcon';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 type InputProps = Parameters<NonNullable<PaperTextInputProps['render']>>[0];

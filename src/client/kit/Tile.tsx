@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { Icon, type IconName } from '../platform/Icon';
+import { Icon, type IconName } from '../platform/ui/Icon';
 import { brand } from './theme';
 
 export interface TileProps {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 import { Pressable, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getDataSetValue } from '../service/accountParsers';
-import { GetDataSet } from '../service/accountService';
-import type { FlatRecord } from '../service/flattenRecord';
-import { VARIANT_B } from '../service/RetryLadder';
+import { getDataSetValue } from '../service/operations/accountParsers';
+import { GetDataSet } from '../service/operations/accountService';
+import type { FlatRecord } from '../service/xml/flattenRecord';
+import { VARIANT_B } from '../hooks/RetryLadder';
 import { DialogHeader } from '../kit/DialogHeader';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';

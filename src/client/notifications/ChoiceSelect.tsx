@@ -1,10 +1,10 @@
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { brand } from '../kit/theme';
-import type { PayFormOption } from '../service/accountParsers';
+import type { PayFormOption } from '../service/operations/accountParsers';
 
 export interface ChoiceSelectProps {
   readonly label: string;

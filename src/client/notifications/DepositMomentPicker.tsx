@@ -1,7 +1,7 @@
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { pickerLocale } from '../kit/datePickerLocale';
-import { dayText } from '../service/dayTexts';
+import { dayText } from '../service/operations/dayTexts';
 import { clockText } from './clockText';
 
 export type DateMode = 'date' | 'time';

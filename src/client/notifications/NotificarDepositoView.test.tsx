@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import '../kit/datePickerLocale';
-import * as imagePicker from '../platform/imagePicker';
-import { loadReceipts } from '../platform/receiptStore';
-import { _clearStorage } from '../platform/storage';
+import * as imagePicker from '../platform/device/imagePicker';
+import { loadReceipts } from '../receipts/receiptStore';
+import { _clearStorage } from '../platform/stores/storage';
 import { installSoapFetch, type Handler, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { banorte, bbva, dataSetAnswer, formasPagoAnswer } from '../testing/fixtures/accountAnswers';
 import { payNotificationAnswer } from '../testing/fixtures/machineAnswers';
-import { journal } from '../platform/journalStore';
+import { journal } from '../platform/stores/journalStore';
 import { soapFault } from '../testing/fixtures/soapAnswer';
 import { NotificarDepositoView } from './NotificarDepositoView';
 import { captureAppLogs } from '../testing/appLogs';
 
-jest.mock('../platform/imagePicker', () => ({ pickFromLibrary: jest.fn(), takePhoto: jest.fn() }));
+jest.mock('../platform/device/imagePicker', () => ({ pickFromLibrary: jest.fn(), takePhoto: jest.fn() }));
 const logged = captureAppLogs().errors;
 
 const pickFromLibrary = jest.mocked(imagePicker.pickFromLibrary);

@@ -2,32 +2,32 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 
-import { FullScreenDialog } from '../platform/FullScreenDialog';
-import { ModalDialog } from '../platform/ModalDialog';
-import { issueReceipt } from '../platform/receiptStore';
-import { showAlert } from '../platform/alerts';
+import { FullScreenDialog } from '../platform/ui/FullScreenDialog';
+import { ModalDialog } from '../platform/ui/ModalDialog';
+import { issueReceipt } from '../receipts/receiptStore';
+import { showAlert } from '../platform/ui/alerts';
 import {
   pickFromLibrary,
   takePhoto,
   type CameraRationale,
   type PickedPicture,
-} from '../platform/imagePicker';
-import { getFormasPagoValue, type PayFormOption } from '../service/accountParsers';
-import { GetFormasPago } from '../service/accountService';
-import type { FlatRecord } from '../service/flattenRecord';
-import { logError } from '../service/log';
-import { getPayNotificationValue } from '../service/machineParsers';
-import { PayNotification, type BankInfo, type DepositNotice } from '../service/machineService';
-import { amountText } from '../service/money';
-import { depositReceipt, type Receipt } from '../service/receipt';
-import { VARIANT_B } from '../service/RetryLadder';
-import { ReceiptDialog } from '../kit/ReceiptDialog';
+} from '../platform/device/imagePicker';
+import { getFormasPagoValue, type PayFormOption } from '../service/operations/accountParsers';
+import { GetFormasPago } from '../service/operations/accountService';
+import type { FlatRecord } from '../service/xml/flattenRecord';
+import { logError } from '../service/exchange/log';
+import { getPayNotificationValue } from '../service/operations/machineParsers';
+import { PayNotification, type BankInfo, type DepositNotice } from '../service/operations/machineService';
+import { amountText } from '../service/operations/money';
+import { depositReceipt, type Receipt } from '../receipts/receipt';
+import { VARIANT_B } from '../hooks/RetryLadder';
+import { ReceiptDialog } from '../receipts/ReceiptDialog';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
-import { useUnsureSend } from '../hooks/useUnsureSend';
+import { useUnsureSend } from '../sending/useUnsureSend';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
 import { AccountList } from './AccountList';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brand } from '../kit/theme';
-import type { NotificationRecord } from '../service/accountParsers';
+import type { NotificationRecord } from '../service/operations/accountParsers';
 
 /** One deposit notification with its status at the distributor. */
 export function NotificationEntry({ record }: { readonly record: NotificationRecord }) {

@@ -1,4 +1,4 @@
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { brand } from '../kit/theme';

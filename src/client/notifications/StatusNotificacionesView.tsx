@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { showAlert } from '../platform/alerts';
-import { getNotificationPaysValue, type NotificationRecord } from '../service/accountParsers';
-import { GetNotificationPays } from '../service/accountService';
-import { VARIANT_A } from '../service/RetryLadder';
+import { showAlert } from '../platform/ui/alerts';
+import { getNotificationPaysValue, type NotificationRecord } from '../service/operations/accountParsers';
+import { GetNotificationPays } from '../service/operations/accountService';
+import { VARIANT_A } from '../hooks/RetryLadder';
 import { DayPicker } from '../kit/DayPicker';
-import { isoDayText } from '../service/dayTexts';
+import { isoDayText } from '../service/operations/dayTexts';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { BusyIconButton } from '../kit/BusyButton';

@@ -1,4 +1,4 @@
-import type { BankInfo } from '../service/machineService';
+import type { BankInfo } from '../service/operations/machineService';
 import type { DepositPicture } from './depositPicture';
 
 /** What a notification cannot go without; the payment form and the invoice target are optional. */

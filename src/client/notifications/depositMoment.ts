@@ -1,4 +1,4 @@
-import { dayText, timeText } from '../service/dayTexts';
+import { dayText, timeText } from '../service/operations/dayTexts';
 
 /**
  * Whether a deposit's day (dd/MM/yyyy) and time (HH:mm) name a moment after `now`:

@@ -1,6 +1,6 @@
-import type { PickedPicture } from '../platform/imagePicker';
-import { base64Convert } from '../service/base64Convert';
-import type { PictureRecord } from '../service/machineService';
+import type { PickedPicture } from '../platform/device/imagePicker';
+import { base64Convert } from '../service/operations/base64Convert';
+import type { PictureRecord } from '../service/operations/machineService';
 
 /** The receipt photograph the form keeps: what it previews and what it sends. */
 export interface DepositPicture extends PictureRecord {

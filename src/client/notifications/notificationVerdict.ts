@@ -1,4 +1,4 @@
-import type { FlatRecord } from '../service/flattenRecord';
+import type { FlatRecord } from '../service/xml/flattenRecord';
 
 /**
  * What the agent is told about a notification the distributor answered. Only a

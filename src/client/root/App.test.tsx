@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { credentialStore } from '../platform/credentialStore';
+import { credentialStore } from '../platform/stores/credentialStore';
 import { accountAnswer } from '../testing/fixtures/accountAnswers';
 import {
   balanceAnswer,
@@ -11,18 +11,18 @@ import {
 } from '../testing/fixtures/transactAnswers';
 import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { clearAlerts, alertTexts } from '../testing/renderWithApp';
-import { toJsonText } from '../service/answerTree';
-import { getSkuListValue } from '../service/transactParsers';
+import { toJsonText } from '../service/xml/answerTree';
+import { getSkuListValue } from '../service/operations/transactParsers';
 import App from './App';
 import { captureAppLogs } from '../testing/appLogs';
 import { resetFileSystem } from '../testing/fakeFileSystem';
-import { catalogueStore } from '../platform/catalogueStore';
+import { catalogueStore } from '../platform/stores/catalogueStore';
 
-jest.mock('../platform/credentialStore');
-const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__mocks__/credentialStore')>(
-  '../platform/credentialStore',
-);
-jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
+jest.mock('../platform/stores/credentialStore');
+const { resetCredentialStore } = jest.requireMock<
+  typeof import('../platform/stores/__mocks__/credentialStore')
+>('../platform/stores/credentialStore');
+jest.mock('../platform/ui/WebStrip', () => ({ WebStrip: () => null }));
 
 const errorLog = captureAppLogs().errors;
 

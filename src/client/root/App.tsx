@@ -1,4 +1,4 @@
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../kit/datePickerLocale';
 import { OfflineBanner } from '../kit/OfflineBanner';
-import { AlertPresenter } from '../platform/alertPresenter';
+import { AlertPresenter } from '../kit/alertPresenter';
 import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
 import { routePaths, type DrawerParamList } from '../types/navigation';

@@ -1,7 +1,7 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 
 /**
  * The header's drawer button, named in Spanish for screen readers and 44 px each

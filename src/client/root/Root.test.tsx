@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperTheme } from '../kit/theme';
-import { AlertPresenter } from '../platform/alertPresenter';
+import { AlertPresenter } from '../kit/alertPresenter';
 import { balanceAnswer, catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers';
 import { installSoapFetch } from '../testing/soapFetch';
 import type { DrawerParamList } from '../types/navigation';
 import { Root } from './Root';
 import { resetFileSystem } from '../testing/fakeFileSystem';
 
-jest.mock('../platform/credentialStore');
-jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
+jest.mock('../platform/stores/credentialStore');
+jest.mock('../platform/ui/WebStrip', () => ({ WebStrip: () => null }));
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 const navigation = createNavigationContainerRef<DrawerParamList>();

@@ -9,9 +9,9 @@ import {
   writePageSession,
   type CatalogueSource,
   type PageSession,
-} from '../platform/pageSession';
-import { toJsonText, type XmlElement } from '../service/answerTree';
-import { logError } from '../service/log';
+} from '../platform/stores/pageSession';
+import { toJsonText, type XmlElement } from '../service/xml/answerTree';
+import { logError } from '../service/exchange/log';
 import { MenuButton } from './MenuButton';
 import { restoreSession } from './restoreSession';
 import { ScreenBody, type SessionGeneration } from './ScreenBody';

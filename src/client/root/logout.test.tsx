@@ -8,9 +8,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperTheme } from '../kit/theme';
-import { AlertPresenter } from '../platform/alertPresenter';
-import { credentialStore } from '../platform/credentialStore';
-import type { KeptSession, PageSession } from '../platform/pageSession';
+import { AlertPresenter } from '../kit/alertPresenter';
+import { credentialStore } from '../platform/stores/credentialStore';
+import type { KeptSession, PageSession } from '../platform/stores/pageSession';
 import { captureAppLogs } from '../testing/appLogs';
 import { resetFileSystem } from '../testing/fakeFileSystem';
 import { balanceAnswer, catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers';
@@ -22,20 +22,20 @@ import { Root } from './Root';
 // open any screen: what the agent leaves behind, and what the next one finds.
 
 jest.mock('./signInNeeded', () => ({ signInNeeded: true }));
-jest.mock('../platform/credentialStore');
-const { resetCredentialStore } = jest.requireMock<typeof import('../platform/__mocks__/credentialStore')>(
-  '../platform/credentialStore',
-);
-jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
+jest.mock('../platform/stores/credentialStore');
+const { resetCredentialStore } = jest.requireMock<
+  typeof import('../platform/stores/__mocks__/credentialStore')
+>('../platform/stores/credentialStore');
+jest.mock('../platform/ui/WebStrip', () => ({ WebStrip: () => null }));
 // The tab's own storage, as the root hands it the session to keep for a reload.
-jest.mock('../platform/pageSession', () => ({
+jest.mock('../platform/stores/pageSession', () => ({
   readPageSession: jest.fn(async () => undefined),
   writePageSession: jest.fn(async () => undefined),
 }));
 const pageSession = jest.requireMock<{
   readPageSession: jest.Mock<Promise<PageSession | undefined>, []>;
   writePageSession: jest.Mock<Promise<void>, [KeptSession | undefined]>;
-}>('../platform/pageSession');
+}>('../platform/stores/pageSession');
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 captureAppLogs();
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { catalogueStore } from '../platform/catalogueStore';
-import { credentialStore } from '../platform/credentialStore';
+import { catalogueStore } from '../platform/stores/catalogueStore';
+import { credentialStore } from '../platform/stores/credentialStore';
 import { restoreSession } from './restoreSession';
 
-jest.mock('../platform/credentialStore');
+jest.mock('../platform/stores/credentialStore');
 
 type Read = { key: string; release: (value: string | null) => void };
 

@@ -1,4 +1,4 @@
-import { _retriveData } from '../platform/storage';
+import { _retriveData } from '../platform/stores/storage';
 import { persistedKeys } from '../types/session';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { ChangePasswordView } from '../account/ChangePasswordView';
-import { ComprobantesView } from '../account/ComprobantesView';
+import { ComprobantesView } from '../receipts/ComprobantesView';
 import { TransaccionesView } from '../account/TransaccionesView';
 import { TraspasoDeSaldoView } from '../account/TraspasoDeSaldoView';
 import { EntretenimientoView } from '../entertainment/EntretenimientoView';

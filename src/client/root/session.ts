@@ -1,7 +1,7 @@
-import type { XmlElement } from '../service/answerTree';
-import { filterServices } from '../service/catalogueFilters';
-import { CatalogueText } from '../service/catalogueText';
-import { getSkuListValue } from '../service/transactParsers';
+import type { XmlElement } from '../service/xml/answerTree';
+import { filterServices } from '../service/operations/catalogueFilters';
+import { CatalogueText } from '../service/operations/catalogueText';
+import { getSkuListValue } from '../service/operations/transactParsers';
 import type { SessionField, SessionState, SessionValues } from '../types/session';
 
 export const initialSession: SessionState = {

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../platform/Icon';
-import type { SkuRecord } from '../service/catalogueFilters';
+import { Icon } from '../platform/ui/Icon';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { LIGHT_RIPPLE, pressedStyle } from '../kit/pressFeedback';
 import { brand } from '../kit/theme';
 import { isOpenAmount } from './saleRules';

@@ -1,7 +1,7 @@
 import { DraftsProvider } from '../hooks/useDraft';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { SkuRecord } from '../service/catalogueFilters';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { renderWithApp } from '../testing/renderWithApp';
 import { priceText } from './ProductRow';
 import { ProductsView } from './ProductsView';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { SkuRecord } from '../service/catalogueFilters';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { brand } from '../kit/theme';
 import { productTabs, type ProductTab } from './productGroups';
 import { FixedRowList } from '../kit/FixedRowList';

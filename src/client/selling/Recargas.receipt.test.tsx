@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { printReceipt } from '../platform/printing';
-import { savePrinterSettings } from '../platform/receiptStore';
-import { shareText } from '../platform/share';
-import { _clearStorage } from '../platform/storage';
-import type { SkuRecord } from '../service/catalogueFilters';
-import type { Receipt } from '../service/receipt';
+import { printReceipt } from '../receipts/printing';
+import { savePrinterSettings } from '../receipts/receiptStore';
+import { shareText } from '../platform/device/share';
+import { _clearStorage } from '../platform/stores/storage';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
+import type { Receipt } from '../receipts/receipt';
 import { doTAnswer, tRequestIdAnswer } from '../testing/fixtures/transactAnswers';
 import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { captureAppLogs } from '../testing/appLogs';
 import { Recargas } from './Recargas';
 
-jest.mock('../platform/printing', () => ({ printReceipt: jest.fn(() => Promise.resolve()) }));
-jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve('copied')) }));
+jest.mock('../receipts/printing', () => ({ printReceipt: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/device/share', () => ({ shareText: jest.fn(() => Promise.resolve('copied')) }));
 captureAppLogs();
 
 const bill: SkuRecord = {

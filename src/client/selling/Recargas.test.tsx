@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as camera from '../platform/camera';
-import { pendingAlerts } from '../platform/alerts';
-import type { SkuRecord } from '../service/catalogueFilters';
+import * as camera from '../platform/device/camera';
+import { pendingAlerts } from '../platform/ui/alerts';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { doTAnswer, tRequestIdAnswer } from '../testing/fixtures/transactAnswers';
 import { sale, transactionsAnswer } from '../testing/fixtures/machineAnswers';
 import {
@@ -15,20 +15,20 @@ import {
   type SoapFetch,
 } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
-import { journal } from '../platform/journalStore';
-import { forgetOfficeClock } from '../service/officeClock';
-import { RECHECK_MS } from '../hooks/useUnsureSend';
+import { journal } from '../platform/stores/journalStore';
+import { forgetOfficeClock } from '../service/exchange/officeClock';
+import { RECHECK_MS } from '../sending/useUnsureSend';
 import { SALE_NOT_MADE, SALE_NOT_YET, SALE_SETTLE_MS } from './saleCheck';
 import { soapFault } from '../testing/fixtures/soapAnswer';
 import { Recargas } from './Recargas';
 import { captureAppLogs } from '../testing/appLogs';
 
-jest.mock('../platform/camera', () => ({
+jest.mock('../platform/device/camera', () => ({
   requestCameraPermission: jest.fn(),
   openAppSettings: jest.fn(),
   noCameraText: () => 'Sin cámara.',
 }));
-jest.mock('../platform/BarcodeScanner', () => {
+jest.mock('../platform/device/BarcodeScanner', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     BarcodeScanner: ({ onScanned }: { onScanned: (text: string) => void }) => (

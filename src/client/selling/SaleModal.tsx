@@ -1,6 +1,6 @@
 import { useDrafts } from '../hooks/useDraft';
-import { FullScreenDialog } from '../platform/FullScreenDialog';
-import type { SkuRecord } from '../service/catalogueFilters';
+import { FullScreenDialog } from '../platform/ui/FullScreenDialog';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { Recargas } from './Recargas';
 
 export interface SaleModalProps {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { SkuRecord } from '../service/catalogueFilters';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { captureAppLogs } from '../testing/appLogs';
 import { renderWithApp } from '../testing/renderWithApp';
 import { installSoapFetch } from '../testing/soapFetch';

@@ -2,12 +2,12 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 
-import type { SkuRecord } from '../service/catalogueFilters';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { brand } from '../kit/theme';
 import { serviceLogoAddress } from './getImage';
-import { RowPicture } from '../platform/RowPicture';
+import { RowPicture } from '../platform/ui/RowPicture';
 import { LogoPicture } from './LogoPicture';
 import { FixedRowList } from '../kit/FixedRowList';
 import { SearchField } from '../kit/SearchField';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { XmlElement } from '../service/answerTree';
-import { getSkuListValue } from '../service/transactParsers';
+import type { XmlElement } from '../service/xml/answerTree';
+import { getSkuListValue } from '../service/operations/transactParsers';
 import type { AppNavigation } from '../types/navigation';
 import { accountAnswer } from '../testing/fixtures/accountAnswers';
 import { catalogueAnswer, skuRecord } from '../testing/fixtures/transactAnswers';
@@ -11,7 +11,7 @@ import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp
 import { VentasView } from './VentasView';
 import { captureAppLogs } from '../testing/appLogs';
 
-jest.mock('../platform/credentialStore');
+jest.mock('../platform/stores/credentialStore');
 captureAppLogs();
 
 const operators = accountAnswer(

@@ -1,18 +1,22 @@
-import { Icon } from '../platform/Icon';
+import { Icon } from '../platform/ui/Icon';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { GetOperators } from '../service/accountService';
-import { getOperatorsValue, type CarrierEntry } from '../service/accountParsers';
-import type { XmlElement } from '../service/answerTree';
-import { filterProductListByOpid, filterServices, type SkuRecord } from '../service/catalogueFilters';
-import { logError } from '../service/log';
-import { VARIANT_A } from '../service/RetryLadder';
-import { timer } from '../service/timing';
+import { GetOperators } from '../service/operations/accountService';
+import { getOperatorsValue, type CarrierEntry } from '../service/operations/accountParsers';
+import type { XmlElement } from '../service/xml/answerTree';
+import {
+  filterProductListByOpid,
+  filterServices,
+  type SkuRecord,
+} from '../service/operations/catalogueFilters';
+import { logError } from '../service/exchange/log';
+import { VARIANT_A } from '../hooks/RetryLadder';
+import { timer } from '../service/exchange/timing';
 import { isRouteName, type AppNavigation } from '../types/navigation';
 import type { SetStateData } from '../types/session';
-import { _retriveData, _storageData } from '../platform/storage';
+import { _retriveData, _storageData } from '../platform/stores/storage';
 import { LIGHT_RIPPLE, pressedStyle } from '../kit/pressFeedback';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';

@@ -1,5 +1,5 @@
-import { readMoney, type Cents } from '../service/money';
-import { readInteger } from '../service/readInteger';
+import { readMoney, type Cents } from '../service/operations/money';
+import { readInteger } from '../service/operations/readInteger';
 
 // The sale dialog's two readings of an amount, both on the app's one money reading
 // (`service/money`), so that an amount with centavos plus a commission with centavos

@@ -1,4 +1,4 @@
-import { settings } from '../service/settings';
+import { settings } from '../service/exchange/settings';
 import { logoTable } from './logoTable';
 
 /** These operators' logos live under the services site rather than the agents' one. */

@@ -1,4 +1,4 @@
-import type { SkuRecord } from '../service/catalogueFilters';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { productTabs } from './productGroups';
 
 const product = (sku: string, stype: string): SkuRecord => ({ name: sku, info: '', sku, stype });

@@ -1,4 +1,4 @@
-import type { SkuRecord } from '../service/catalogueFilters';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 
 export interface ProductGroup {
   readonly field: 'sinLimite' | 'internet' | 'tiempoAire';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { _retriveData, _storageData } from '../platform/storage';
-import { logError } from '../service/log';
+import { _retriveData, _storageData } from '../platform/stores/storage';
+import { logError } from '../service/exchange/log';
 
 // The last numbers sold to, for each carrier, kept on the device so that a repeat
 // sale is one tap. They go with everything else when the agent switches saving off.

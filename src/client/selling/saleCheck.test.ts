@@ -1,5 +1,5 @@
-import type { JournalEntry } from '../service/journal';
-import type { TransactionRow } from '../service/machineParsers';
+import type { JournalEntry } from '../service/operations/journal';
+import type { TransactionRow } from '../service/operations/machineParsers';
 import { claimsOf, findSentSale, SALE_SETTLE_MS, type SaleLookup } from './saleCheck';
 
 // The sale was sent when the back office's last answer said 15:07:30 UTC, on

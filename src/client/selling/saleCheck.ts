@@ -1,14 +1,14 @@
-import { registerCheck, type EntryCheck } from '../hooks/unsureChecks';
-import type { JournalEntry } from '../service/journal';
-import { GetTransactions } from '../service/machineService';
-import { getTransactionsValue, type TransactionRow } from '../service/machineParsers';
-import { readMoney } from '../service/money';
-import { officeNow } from '../service/officeClock';
-import { readListedMoment, wallDayText, wallKey, wallTimeAt } from '../service/officeTime';
-import { verifiedSaleReceipt, type SaleContext } from '../service/receipt';
-import { INITIAL_LIMIT } from '../service/RetryLadder';
-import { successOperation } from '../service/successOperation';
-import { timeoutPromise } from '../service/timing';
+import { registerCheck, type EntryCheck } from '../sending/unsureChecks';
+import type { JournalEntry } from '../service/operations/journal';
+import { GetTransactions } from '../service/operations/machineService';
+import { getTransactionsValue, type TransactionRow } from '../service/operations/machineParsers';
+import { readMoney } from '../service/operations/money';
+import { officeNow } from '../service/exchange/officeClock';
+import { readListedMoment, wallDayText, wallKey, wallTimeAt } from '../service/exchange/officeTime';
+import { verifiedSaleReceipt, type SaleContext } from '../receipts/receipt';
+import { INITIAL_LIMIT } from '../hooks/RetryLadder';
+import { successOperation } from '../service/operations/successOperation';
+import { timeoutPromise } from '../service/exchange/timing';
 
 // Whether a sale whose answer was lost was made, told from the day's sales of the
 // back office. Everything is compared in the back office's own time: the moment

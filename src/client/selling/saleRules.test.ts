@@ -1,4 +1,4 @@
-import type { SkuRecord } from '../service/catalogueFilters';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 import {
   checkAccount,
   confirmation,

@@ -1,6 +1,6 @@
-import type { SkuRecord } from '../service/catalogueFilters';
-import { moneyText, type Cents } from '../service/money';
-import { readInteger } from '../service/readInteger';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
+import { moneyText, type Cents } from '../service/operations/money';
+import { readInteger } from '../service/operations/readInteger';
 import { catalogueAmount, typedAmount } from './amounts';
 
 export type NumberKind = 'celular' | 'cuenta';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { journal } from '../platform/journalStore';
-import type { SkuRecord } from '../service/catalogueFilters';
-import { forgetOfficeClock } from '../service/officeClock';
+import { journal } from '../platform/stores/journalStore';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
+import { forgetOfficeClock } from '../service/exchange/officeClock';
 import { captureAppLogs } from '../testing/appLogs';
 import { sale, transactionsAnswer } from '../testing/fixtures/machineAnswers';
 import { soapFault } from '../testing/fixtures/soapAnswer';

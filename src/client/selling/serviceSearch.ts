@@ -1,4 +1,4 @@
-import type { SkuRecord } from '../service/catalogueFilters';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
 
 /** Lower case without accents, so "electrica" finds "Eléctrica" and "CFE" finds "cfe". */
 function folded(text: string): string {

@@ -1,24 +1,18 @@
 import { useState } from 'react';
 
 import { useLadder } from '../hooks/useLadder';
-import { useUnsureSend } from '../hooks/useUnsureSend';
-import { showAlert } from '../platform/alerts';
-import { issueReceipt } from '../platform/receiptStore';
-import { balanceMayHaveChanged } from '../service/balanceWatch';
-import type { SkuRecord } from '../service/catalogueFilters';
-import type { FlatRecord } from '../service/flattenRecord';
-import type { JournalEntry } from '../service/journal';
-import { readInteger } from '../service/readInteger';
-import { saleReceipt, type Receipt } from '../service/receipt';
-import {
-  INITIAL_LIMIT,
-  SELLING_LIMIT,
-  SHORT_LIMIT,
-  VARIANT_SALE,
-  type LimitRef,
-} from '../service/RetryLadder';
-import { DoT, GetTRequestID } from '../service/transactService';
-import { getDoTValues, getTRequestIDValue } from '../service/transactParsers';
+import { useUnsureSend } from '../sending/useUnsureSend';
+import { showAlert } from '../platform/ui/alerts';
+import { issueReceipt } from '../receipts/receiptStore';
+import { balanceMayHaveChanged } from '../service/operations/balanceWatch';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
+import type { FlatRecord } from '../service/xml/flattenRecord';
+import type { JournalEntry } from '../service/operations/journal';
+import { readInteger } from '../service/operations/readInteger';
+import { saleReceipt, type Receipt } from '../receipts/receipt';
+import { INITIAL_LIMIT, SELLING_LIMIT, SHORT_LIMIT, VARIANT_SALE, type LimitRef } from '../hooks/RetryLadder';
+import { DoT, GetTRequestID } from '../service/operations/transactService';
+import { getDoTValues, getTRequestIDValue } from '../service/operations/transactParsers';
 import { saleContextOf } from './saleCheck';
 import { numberKind } from './saleRules';
 

@@ -1,4 +1,4 @@
-import { Icon, type IconName } from '../platform/Icon';
+import { Icon, type IconName } from '../platform/ui/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { pendingAlerts } from '../platform/alerts';
-import * as linking from '../platform/linking';
+import { pendingAlerts } from '../platform/ui/alerts';
+import * as linking from '../platform/device/linking';
 import { balanceAnswer, wrongCredentialsAnswer } from '../testing/fixtures/transactAnswers';
 import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
-import { balanceMayHaveChanged } from '../service/balanceWatch';
+import { balanceMayHaveChanged } from '../service/operations/balanceWatch';
 import { HomeView } from './HomeView';
 import type { AppNavigation } from '../types/navigation';
 import { captureAppLogs } from '../testing/appLogs';
 
-jest.mock('../platform/WebStrip', () => ({ WebStrip: () => null }));
-jest.mock('../platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('../platform/ui/WebStrip', () => ({ WebStrip: () => null }));
+jest.mock('../platform/device/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 captureAppLogs();
 
 const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CatalogueText } from '../service/catalogueText';
-import { catalogueStore } from '../platform/catalogueStore';
-import { getSkuListValue } from '../service/transactParsers';
+import { CatalogueText } from '../service/operations/catalogueText';
+import { catalogueStore } from '../platform/stores/catalogueStore';
+import { getSkuListValue } from '../service/operations/transactParsers';
 import { catalogueAnswer, skuRecord, wrongCredentialsAnswer } from '../testing/fixtures/transactAnswers';
 import { installSoapFetch, type SoapFetch } from '../testing/soapFetch';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
@@ -12,10 +12,10 @@ import type { AppNavigation } from '../types/navigation';
 import { captureAppLogs } from '../testing/appLogs';
 import { resetFileSystem } from '../testing/fakeFileSystem';
 
-jest.mock('../platform/credentialStore');
+jest.mock('../platform/stores/credentialStore');
 const { credentialStore, resetCredentialStore } = jest.requireMock<
-  typeof import('../platform/__mocks__/credentialStore')
->('../platform/credentialStore');
+  typeof import('../platform/stores/__mocks__/credentialStore')
+>('../platform/stores/credentialStore');
 
 captureAppLogs();
 

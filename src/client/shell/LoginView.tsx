@@ -3,17 +3,17 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import { Appbar, Surface, Text, TextInput } from 'react-native-paper';
 
 import logo from '../images/logo.png';
-import { showAlert } from '../platform/alerts';
-import type { XmlElement } from '../service/answerTree';
-import { CatalogueText } from '../service/catalogueText';
-import { VARIANT_A } from '../service/RetryLadder';
-import { GetSkuList } from '../service/transactService';
-import { getSkuListValue } from '../service/transactParsers';
+import { showAlert } from '../platform/ui/alerts';
+import type { XmlElement } from '../service/xml/answerTree';
+import { CatalogueText } from '../service/operations/catalogueText';
+import { VARIANT_A } from '../hooks/RetryLadder';
+import { GetSkuList } from '../service/operations/transactService';
+import { getSkuListValue } from '../service/operations/transactParsers';
 import type { AppNavigation } from '../types/navigation';
 import type { SetStateData } from '../types/session';
-import { _clearStorage, _storageData } from '../platform/storage';
+import { _clearStorage, _storageData } from '../platform/stores/storage';
 import { brand, iconTarget } from '../kit/theme';
-import { PrinterSettingsDialog } from '../kit/PrinterSettingsDialog';
+import { PrinterSettingsDialog } from '../receipts/PrinterSettingsDialog';
 import { TooltipComponent, type TooltipOption } from '../kit/TooltipComponent';
 import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { journal } from '../platform/journalStore';
-import { registerCheck } from '../hooks/unsureChecks';
-import type { EntryDraft } from '../service/journal';
+import { journal } from '../platform/stores/journalStore';
+import { registerCheck } from '../sending/unsureChecks';
+import type { EntryDraft } from '../service/operations/journal';
 import { alertTexts, clearAlerts, renderWithApp } from '../testing/renderWithApp';
 import { PendingOperations } from './PendingOperations';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { Icon } from '../platform/Icon';
-import { useUnsureSend } from '../hooks/useUnsureSend';
-import { checkFor } from '../hooks/unsureChecks';
-import type { JournalEntry, JournalKind } from '../service/journal';
+import { Icon } from '../platform/ui/Icon';
+import { useUnsureSend } from '../sending/useUnsureSend';
+import { checkFor } from '../sending/unsureChecks';
+import type { JournalEntry, JournalKind } from '../service/operations/journal';
 import { BusyButton } from '../kit/BusyButton';
 import { brand } from '../kit/theme';
 

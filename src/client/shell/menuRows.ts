@@ -1,4 +1,4 @@
-import type { IconName } from '../platform/Icon';
+import type { IconName } from '../platform/ui/Icon';
 import type { RouteName } from '../types/navigation';
 
 export interface MenuRow {

@@ -1,10 +1,10 @@
-// The app writes its debug and error lines through service/log. A test that drives
+// The app writes its debug and error lines through service/exchange/log. A test that drives
 // screens or exchanges expects those lines: `captureAppLogs` keeps them out of the
 // output and records them, while anything else written to console.error (React's
 // act() warnings, a library's complaint) still goes on to the console guard and
 // fails the test.
 
-const fromAppLog = (): boolean => /[\\/]service[\\/]log\.[jt]s/.test(new Error().stack ?? '');
+const fromAppLog = (): boolean => /[\\/]service[\\/]exchange[\\/]log\.[jt]s/.test(new Error().stack ?? '');
 
 export interface AppLogs {
   /** Every console.error call, the app's own lines among them. */

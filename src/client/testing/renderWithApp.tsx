@@ -7,8 +7,8 @@ import { act, render, screen, type RenderOptions } from '@testing-library/react-
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertPresenter } from '../platform/alertPresenter';
-import { dismissAlert, pendingAlerts } from '../platform/alerts';
+import { AlertPresenter } from '../kit/alertPresenter';
+import { dismissAlert, pendingAlerts } from '../platform/ui/alerts';
 import { paperTheme } from '../kit/theme';
 
 function Providers({ children }: { readonly children: ReactNode }) {

@@ -1,6 +1,6 @@
-import type { XmlElement } from '../service/answerTree';
-import type { SkuRecord } from '../service/catalogueFilters';
-import type { CatalogueText } from '../service/catalogueText';
+import type { XmlElement } from '../service/xml/answerTree';
+import type { SkuRecord } from '../service/operations/catalogueFilters';
+import type { CatalogueText } from '../service/operations/catalogueText';
 
 /** The session the root owns for the whole run; changed only through `setStateData`. */
 export interface SessionState {

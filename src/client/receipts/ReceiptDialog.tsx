@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { openUrl } from '../platform/device/linking';
+import { ModalDialog } from '../platform/ui/ModalDialog';
+import { printWithSettings } from './receiptStore';
+import { shareText } from '../platform/device/share';
+import type { ShareResult } from '../platform/device/share.types';
+import { logError } from '../service/exchange/log';
+import { RECEIPT_BRAND, receiptText, whatsappLink, type Receipt } from './receipt';
+import { BusyButton } from '../kit/BusyButton';
+import { ReceiptCard } from './ReceiptCard';
+import { brand } from '../kit/theme';
+import { Button } from '../kit/Button';
+
+export interface ReceiptDialogProps {
+  /** The receipt on show; none keeps the dialog closed. */
+  readonly receipt: Receipt | undefined;
+  readonly onClose: () => void;
+  /** The title of the closing button: "Nueva venta" after a sale, "Cerrar" elsewhere. */
+  readonly closeTitle?: string;
+}
+
+const shareNotes: Record<ShareResult, string | undefined> = {
+  shared: undefined,
+  dismissed: undefined,
+  copied: 'El comprobante se copió al portapapeles.',
+  unavailable: 'Este dispositivo no puede compartir el comprobante.',
+};
+
+/** A receipt with what can be done with it: share, send by WhatsApp, print. */
+export function ReceiptDialog({ receipt, onClose, closeTitle = 'Cerrar' }: ReceiptDialogProps) {
+  const [note, setNote] = useState<string | undefined>(undefined);
+  const close = () => {
+    setNote(undefined);
+    onClose();
+  };
+  const share = (shown: Receipt) =>
+    shareText(receiptText(shown), `Comprobante ${RECEIPT_BRAND}`).then(
+      (result) => setNote(shareNotes[result]),
+      (error: unknown) => {
+        logError('The receipt could not be shared', error);
+        setNote(shareNotes.unavailable);
+      },
+    );
+  const whatsapp = receipt === undefined ? undefined : whatsappLink(receipt);
+
+  return (
+    <ModalDialog
+      visible={receipt !== undefined}
+      title="Comprobante"
+      onDismiss={close}
+      testID="receipt-dialog"
+    >
+      {receipt !== undefined && (
+        <View>
+          <ScrollView style={styles.scroll}>
+            <ReceiptCard receipt={receipt} />
+          </ScrollView>
+          {note !== undefined && (
+            <Text variant="bodyMedium" style={styles.note} testID="receipt-note">
+              {note}
+            </Text>
+          )}
+          <View style={styles.actions}>
+            <BusyButton
+              title="Compartir"
+              icon="share-variant"
+              mode="contained-tonal"
+              onPress={() => share(receipt)}
+              style={styles.action}
+            />
+            {whatsapp !== undefined && (
+              <BusyButton
+                title="WhatsApp"
+                icon="whatsapp"
+                mode="contained-tonal"
+                onPress={() =>
+                  openUrl(whatsapp).catch((error: unknown) => logError('WhatsApp could not be opened', error))
+                }
+                style={styles.action}
+              />
+            )}
+            <BusyButton
+              title="Imprimir"
+              icon="printer"
+              mode="contained-tonal"
+              onPress={() => printWithSettings(receipt)}
+              style={styles.action}
+            />
+          </View>
+          <Button mode="contained" onPress={close} style={styles.close} testID="receipt-close">
+            {closeTitle}
+          </Button>
+        </View>
+      )}
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { maxHeight: 460 },
+  note: { color: brand.primaryDark, marginTop: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  action: { flexGrow: 1, borderRadius: 10 },
+  close: { marginTop: 10, borderRadius: 10 },
+});
