@@ -1,12 +1,15 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { setAsideLongTexts, type SetAside } from './longRuns';
+import { SaxesParser, type SaxesAttributeNS, type SaxesTagNS } from 'saxes';
+import { setAsideLongRuns, type SetAside } from './longRuns';
 import { checkShape } from './shape';
-import { decodeAttr, decodeText, hasInvalidChar, XmlSyntaxError } from './xmlText';
+import { hasInvalidChar, refersToInvalidChar, XmlSyntaxError } from './xmlText';
 
 export { XmlSyntaxError };
 
 // Reads a request document strictly: anything that is not well-formed XML with
-// bound namespace prefixes is refused, never read in part.
+// bound namespace prefixes is refused, never read in part. The parsing itself is
+// saxes' (namespaces on), behind a pre-pass that bounds the document's shape and
+// refuses any declaration before a tree is built; the reader adds that no
+// reference may name a character XML 1.0 forbids, even in an XML 1.1 document.
 
 export interface XmlAttr {
   qname: string;
@@ -25,60 +28,31 @@ export interface XmlElement {
 
 export type XmlChild = XmlElement | string;
 
-const XML_NS = 'http://www.w3.org/XML/1998/namespace';
-
-const parser = new XMLParser({
-  preserveOrder: true,
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  parseTagValue: false,
-  parseAttributeValue: false,
-  trimValues: false,
-  processEntities: false,
-  htmlEntities: false,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  cdataPropName: '#cdata',
-  commentPropName: false,
-});
-
-type OrderedNode = Record<string, unknown>;
-type Scope = ReadonlyMap<string, string | undefined>;
+const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
+// The version saxes reads from the XML declaration: any but "1.0" follows XML 1.1.
+const VERSION = /^\uFEFF?<\?xml[\t\n\r ]+version[\t\n\r ]*=[\t\n\r ]*(["'])(1\.[0-9]+)\1/;
 
 export function readXml(text: string): XmlElement {
-  const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  if (hasInvalidChar(source))
+  const version11 = (VERSION.exec(text)?.[2] ?? '1.0') !== '1.0';
+  if (hasInvalidChar(text, version11))
     throw new XmlSyntaxError('El documento contiene caracteres no permitidos en XML.');
-  const rootStart = skipProlog(source);
-  if (source.startsWith('<!DOCTYPE', rootStart))
-    throw new XmlSyntaxError('El documento no puede declarar un DOCTYPE.');
-  if (!onlyMiscAfterEmptyRoot(source, rootStart))
-    throw new XmlSyntaxError('Hay texto fuera del elemento raíz.');
-  const setAside = setAsideLongTexts(source, checkShape(source).longTexts);
-  const { small } = setAside;
-  const verdict = XMLValidator.validate(small, { allowBooleanAttributes: false });
-  if (verdict !== true) {
-    throw new XmlSyntaxError(`XML mal formado en la línea ${verdict.err.line}: ${verdict.err.msg}`);
-  }
-  let nodes: OrderedNode[];
+  const setAside = setAsideLongRuns(text, checkShape(text).longRuns, version11);
+  const parser = new SaxesParser({ xmlns: true });
+  const builder = new TreeBuilder(setAside, version11);
+  parser.on('opentag', (tag) => builder.open(tag));
+  parser.on('closetag', () => builder.close());
+  parser.on('text', (read) => builder.text(read));
+  parser.on('cdata', (read) => builder.text(read));
   try {
-    nodes = parser.parse(small) as OrderedNode[];
+    parser.write(setAside.small).close();
   } catch (error) {
-    // Limits of the parser itself, such as its nesting depth.
-    throw new XmlSyntaxError(`XML no admitido: ${error instanceof Error ? error.message : String(error)}`);
+    if (error instanceof XmlSyntaxError) throw error;
+    const reason = error instanceof Error ? error.message.replace(/^[0-9]+:[0-9]+: /, '') : '';
+    const line = lineAt(text, setAside.sourceOffset(parser.position));
+    throw new XmlSyntaxError(`XML mal formado en la línea ${line}: ${inSpanish(reason)}.`);
   }
-  const reader = new TreeReader(setAside);
-  const roots: XmlElement[] = [];
-  for (const node of nodes) {
-    const child = reader.node(node, new Map());
-    if (typeof child === 'string') {
-      if (child.trim() !== '') throw new XmlSyntaxError('Hay texto fuera del elemento raíz.');
-    } else if (child) roots.push(child);
-  }
-  const [root, ...others] = roots;
-  if (!root) throw new XmlSyntaxError('El documento no tiene elemento raíz.');
-  if (others.length > 0) throw new XmlSyntaxError('El documento tiene más de un elemento raíz.');
-  return root;
+  if (!builder.root) throw new XmlSyntaxError('El documento no tiene elemento raíz.');
+  return builder.root;
 }
 
 /** The element children of an element, with the texts between them left out. */
@@ -90,116 +64,93 @@ export function textOf(element: XmlElement): string {
   return element.children.filter((child): child is string => typeof child === 'string').join('');
 }
 
-/** Where the root element (or a DOCTYPE) starts: past white space, comments and processing instructions. */
-function skipProlog(source: string, from = 0): number {
-  let at = from;
-  for (;;) {
-    while (at < source.length && /\s/.test(source.charAt(at))) at++;
-    if (source.startsWith('<?', at)) at = skipPast(source, '?>', at);
-    else if (source.startsWith('<!--', at)) at = skipPast(source, '-->', at);
-    else return at;
-  }
-}
+class TreeBuilder {
+  root: XmlElement | undefined;
+  private readonly open_: XmlElement[] = [];
 
-// The validator lets text through after a root written as one empty-element tag,
-// and the parser then drops it; such a document is refused here.
-function onlyMiscAfterEmptyRoot(source: string, rootStart: number): boolean {
-  let quote = '';
-  for (let at = rootStart + 1; at < source.length; at++) {
-    const char = source.charAt(at);
-    if (quote) {
-      if (char === quote) quote = '';
-    } else if (char === '"' || char === "'") {
-      quote = char;
-    } else if (char === '>') {
-      return source.charAt(at - 1) !== '/' || skipProlog(source, at + 1) >= source.length;
-    }
-  }
-  return true;
-}
+  constructor(
+    private readonly setAside: SetAside,
+    private readonly version11: boolean,
+  ) {}
 
-function skipPast(source: string, end: string, from: number): number {
-  const found = source.indexOf(end, from);
-  return found < 0 ? source.length : found + end.length;
-}
-
-class TreeReader {
-  constructor(private readonly setAside: SetAside) {}
-
-  node(node: OrderedNode, scope: Scope): XmlChild | undefined {
-    const key = Object.keys(node).find((name) => name !== ':@');
-    if (key === undefined) return undefined;
-    const value = node[key];
-    // Markers are put back before references are decoded, so that no reference can forge one.
-    if (key === '#text') return decodeText(this.setAside.restore(String(value)));
-    if (key === '#cdata') return this.setAside.restore(cdataText(value));
-    return this.element(key, value, node[':@'], scope);
-  }
-
-  private element(qname: string, content: unknown, rawAttrs: unknown, parentScope: Scope): XmlElement {
-    const attrEntries = Object.entries((rawAttrs ?? {}) as Record<string, unknown>).map(
-      ([name, value]) => [name, decodeAttr(this.setAside.restore(String(value)))] as const,
-    );
-    const scope = declare(parentScope, attrEntries);
-    const { prefix, local } = splitName(qname);
-    const ns = prefix === undefined ? scope.get('') : resolve(prefix, scope, qname);
+  open(tag: SaxesTagNS): void {
     const attrs: XmlAttr[] = [];
-    for (const [name, value] of attrEntries) {
-      if (name === 'xmlns' || name.startsWith('xmlns:')) continue;
-      const parts = splitName(name);
-      attrs.push({
-        qname: name,
-        local: parts.local,
-        ns: parts.prefix === undefined ? undefined : resolve(parts.prefix, scope, name),
-        value,
-      });
+    // saxes keeps the attributes in an object without a prototype, in document order.
+    for (const attr of Object.values<SaxesAttributeNS>(tag.attributes)) {
+      if (attr.uri === XMLNS_NS) continue;
+      this.checkDecoded(attr.value);
+      attrs.push({ qname: attr.name, local: attr.local, ns: attr.uri || undefined, value: attr.value });
     }
-    const children: XmlChild[] = [];
-    for (const child of Array.isArray(content) ? (content as OrderedNode[]) : []) {
-      const read = this.node(child, scope);
-      if (read === undefined) continue;
-      const last = children[children.length - 1];
-      if (typeof read === 'string' && typeof last === 'string') children[children.length - 1] = last + read;
-      else children.push(read);
-    }
-    return { qname, local, ns, attrs, children };
+    const element: XmlElement = {
+      qname: tag.name,
+      local: tag.local,
+      ns: tag.uri || undefined,
+      attrs,
+      children: [],
+    };
+    const parent = this.open_[this.open_.length - 1];
+    if (parent) parent.children.push(element);
+    else this.root = element;
+    this.open_.push(element);
+  }
+
+  close(): void {
+    this.open_.pop();
+  }
+
+  // Texts outside the root are white space (saxes refuses any other) and are left out;
+  // texts next to each other (around a comment, a CDATA section) are joined.
+  text(read: string): void {
+    const parent = this.open_[this.open_.length - 1];
+    if (!parent || read === '') return;
+    this.checkDecoded(read);
+    const text = this.setAside.restore(read);
+    const last = parent.children.length - 1;
+    if (typeof parent.children[last] === 'string') parent.children[last] += text;
+    else parent.children.push(text);
+  }
+
+  // Written characters are checked before parsing, so only a reference can bring
+  // in a forbidden one; saxes refuses those itself except in XML 1.1.
+  private checkDecoded(value: string): void {
+    if (this.version11 && refersToInvalidChar(value))
+      throw new XmlSyntaxError('Referencia a un carácter no permitido.');
   }
 }
 
-function cdataText(value: unknown): string {
-  if (!Array.isArray(value)) return '';
-  return value.map((part: OrderedNode) => String(part['#text'] ?? '')).join('');
+function lineAt(text: string, offset: number): number {
+  let line = 1;
+  for (let at = text.indexOf('\n'); at >= 0 && at < offset; at = text.indexOf('\n', at + 1)) line++;
+  return line;
 }
 
-function declare(parent: Scope, attrs: ReadonlyArray<readonly [string, string]>): Scope {
-  const declarations = attrs.filter(([name]) => name === 'xmlns' || name.startsWith('xmlns:'));
-  if (declarations.length === 0) return parent;
-  const scope = new Map(parent);
-  for (const [name, value] of declarations) {
-    if (name === 'xmlns') {
-      scope.set('', value === '' ? undefined : value);
-      continue;
-    }
-    const prefix = name.slice('xmlns:'.length);
-    if (value === '' || prefix === '' || prefix.includes(':')) {
-      throw new XmlSyntaxError(`Declaración de espacio de nombres no válida: ${name}.`);
-    }
-    scope.set(prefix, value);
-  }
-  return scope;
-}
+// saxes' reasons, in the words of this service's faults.
+const REASONS: [RegExp, string][] = [
+  [
+    /^undefined entity|^empty entity name|^disallowed character in entity/,
+    'referencia a una entidad no definida',
+  ],
+  [/^malformed character entity/, 'referencia a un carácter no permitido'],
+  [/^disallowed character\.$/, 'carácter no permitido'],
+  [/^unbound namespace prefix/, 'prefijo de espacio de nombres no declarado'],
+  [
+    /prefix must be bound|may not assign|default namespace may not|undefine prefix|may not have "xmlns"/,
+    'declaración de espacio de nombres no válida',
+  ],
+  [/^duplicate attribute/, 'atributo repetido'],
+  [/^unexpected close tag|^unmatched closing tag/, 'la etiqueta de cierre no corresponde a la abierta'],
+  [/^unclosed tag|^unexpected end/, 'el documento termina antes de cerrar sus elementos'],
+  [/^text data outside of root node/, 'hay texto fuera del elemento raíz'],
+  [/^documents may contain only one root/, 'el documento tiene más de un elemento raíz'],
+  [/^document must contain a root element/, 'el documento no tiene elemento raíz'],
+  [/^the string "\]\]>"/, 'un texto no puede contener "]]>"'],
+  [/^malformed comment/, 'comentario mal formado'],
+  [/XML declaration|xml declaration|version|encoding|standalone/, 'declaración XML no válida'],
+  [/processing instruction/, 'instrucción de procesamiento no válida'],
+  [/attribute|value|whitespace/, 'atributo mal formado'],
+  [/name|tag/, 'nombre o etiqueta no válidos'],
+];
 
-function splitName(qname: string): { prefix: string | undefined; local: string } {
-  const parts = qname.split(':');
-  if (parts.length === 1) return { prefix: undefined, local: qname };
-  const [prefix, local] = parts;
-  if (parts.length > 2 || !prefix || !local) throw new XmlSyntaxError(`Nombre no válido: ${qname}.`);
-  return { prefix, local };
-}
-
-function resolve(prefix: string, scope: Scope, qname: string): string {
-  if (prefix === 'xml') return XML_NS;
-  const ns = scope.get(prefix);
-  if (ns === undefined) throw new XmlSyntaxError(`El prefijo de ${qname} no está declarado.`);
-  return ns;
+function inSpanish(reason: string): string {
+  return REASONS.find(([pattern]) => pattern.test(reason))?.[1] ?? 'construcción no válida';
 }
