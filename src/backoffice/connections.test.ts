@@ -429,32 +429,30 @@ describe('connection limits', () => {
     expect(open()).toBe(5);
   });
 
-  it('past the overall limit, closes an idle connection, then the largest group’s oldest stalled one, never the agent’s', async () => {
+  it('past the overall limit, closes a connection of the largest group, idle first, never the agent’s', async () => {
     const before = limited.bo.connections();
     const agentIdle = await idle(AGENT);
     const agentStalled = await waiting(AGENT);
-    const flood = [await waiting(OTHER), await waiting(OTHER), await waiting(OTHER), await waiting(OTHER)];
+    const floodIdle = await idle(OTHER);
+    const flood = [await waiting(OTHER), await waiting(OTHER), await waiting(OTHER)];
     const smaller = [await waiting(THIRD), await waiting(THIRD)];
     expect(open()).toBe(8);
 
+    // The flooding address holds the most: its idle connection goes, not the agent's.
     const agentSecond = await waiting(AGENT);
-    await agentIdle.closed;
-    expect(closed([...flood, ...smaller])).toEqual([false, false, false, false, false, false]);
+    await floodIdle.closed;
+    expect(closed([agentIdle, agentStalled, ...flood, ...smaller])).toEqual(Array<boolean>(7).fill(false));
 
+    // Now no address holds more than the agent would: the newcomer is the one closed.
     const agentThird = await waiting(AGENT);
-    await flood[0]?.closed;
-    expect(closed([...flood.slice(1), ...smaller])).toEqual([false, false, false, false, false]);
-
-    // The flooding address now holds as many as the agent: its newcomer is the one closed.
+    await agentThird.closed;
     const floodMore = await waiting(OTHER);
     await floodMore.closed;
-    const smallerMore = await waiting(THIRD);
-    await smallerMore.closed;
     await sleep(100);
-    expect(closed([agentStalled, agentSecond, agentThird])).toEqual([false, false, false]);
+    expect(closed([agentIdle, agentStalled, agentSecond])).toEqual([false, false, false]);
     expect(open()).toBe(8);
     const after = limited.bo.connections();
-    expect(after.closedForRoom - before.closedForRoom).toBe(2);
+    expect(after.closedForRoom - before.closedForRoom).toBe(1);
     expect(after.refused - before.refused).toBe(2);
   });
 });

@@ -5,11 +5,13 @@ import { addressGroup } from './addressGroup';
 // A cap on open connections, overall and per client (address group), so that a
 // flood of connections can neither take the process to its file limit nor crowd
 // out an agent. A connection past a limit makes room by closing one that costs
-// nobody much: first an idle kept-alive one, then, past the overall limit, one
-// still waiting for its request's headers in the client that holds the most
-// connections. When the new connection's own client holds the most, or there is
-// nothing to close, the new connection is the one closed. An agent with a few
-// connections is therefore never closed while an attacker holds thousands.
+// nobody much. Past its client's limit: that client's connection idle the longest.
+// Past the overall limit: in the client that holds the most connections, its
+// connection idle the longest, or else its oldest one still waiting for its
+// request's headers. When the new connection's own client holds the most, or there
+// is nothing to close, the new connection is the one closed. An agent with a few
+// connections, kept alive or not, is therefore never closed while an attacker
+// holds thousands.
 //
 // Nothing is logged per connection (a flood would fill the log); the counts are
 // reported instead.
@@ -49,8 +51,6 @@ interface Group {
 export class ConnectionLimits {
   private readonly tracked = new Map<Socket, Tracked>();
   private readonly groups = new Map<string, Group>();
-  /** Every idle connection, idle the longest first. */
-  private readonly idle = new Set<Tracked>();
   /** The groups by their number of connections, to find the largest at once. */
   private readonly bySize = new Map<number, Set<Group>>();
   private largest = 0;
@@ -77,18 +77,21 @@ export class ConnectionLimits {
       if (!victim) return this.refuse(socket);
       this.closeForRoom(victim);
     } else if (this.tracked.size + 1 > this.figures.overall) {
-      const victim = first(this.idle) ?? this.waitingInLargerGroup(inGroup + 1);
+      const victim = this.roomInLargerGroup(inGroup + 1);
       if (!victim) return this.refuse(socket);
       this.closeForRoom(victim);
     }
     this.track(socket, name);
   }
 
-  /** The oldest connection waiting for headers in the largest group holding more than `size`. */
-  private waitingInLargerGroup(size: number): Tracked | undefined {
+  /**
+   * In the largest group holding more than `size` connections, the one idle the
+   * longest, or else the oldest waiting for its headers.
+   */
+  private roomInLargerGroup(size: number): Tracked | undefined {
     for (let count = this.largest; count > size; count -= 1) {
       for (const group of this.bySize.get(count) ?? []) {
-        const victim = first(group.waiting);
+        const victim = first(group.idle) ?? first(group.waiting);
         if (victim) return victim;
       }
     }
@@ -137,13 +140,9 @@ export class ConnectionLimits {
     const { group } = entry;
     group.waiting.delete(entry);
     group.idle.delete(entry);
-    this.idle.delete(entry);
     entry.state = state;
     if (state === 'waiting') group.waiting.add(entry);
-    if (state === 'idle') {
-      group.idle.add(entry);
-      this.idle.add(entry);
-    }
+    if (state === 'idle') group.idle.add(entry);
   }
 
   private forget(entry: Tracked): void {
