@@ -1,2 +1,0 @@
-/** The keys kept in the protected credential store; every other key lives in the plain store. */
-export const credentialKeys: readonly string[] = ['user', 'pass'];
