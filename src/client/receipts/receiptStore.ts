@@ -13,9 +13,6 @@ import {
 import { printReceipt } from './printing';
 import { _storageData, onStorageCleared, readStored } from '../platform/stores/storage';
 
-export const RECEIPTS_KEY = 'receipts';
-export const PRINTER_KEY = 'printer';
-
 let book: Promise<Receipt[]> | undefined;
 let printer: Promise<PrinterSettings> | undefined;
 let writes: Promise<unknown> = Promise.resolve();
@@ -29,7 +26,7 @@ onStorageCleared(() => {
 });
 
 export function loadReceipts(): Promise<readonly Receipt[]> {
-  book ??= readStored(RECEIPTS_KEY).then(readBook);
+  book ??= readStored('receipts').then(readBook);
   return book;
 }
 
@@ -48,7 +45,7 @@ export function keepReceipt(receipt: Receipt): Promise<void> {
   const next = (book = (loadReceipts() as Promise<Receipt[]>).then((kept) => addToBook(kept, receipt)));
   const written = writes.then(async () => {
     const list = await next;
-    await _storageData(RECEIPTS_KEY, JSON.stringify(list));
+    await _storageData('receipts', JSON.stringify(list));
     for (const listener of listeners) listener(list);
   });
   writes = written;
@@ -62,13 +59,13 @@ export function subscribeReceipts(listener: (book: readonly Receipt[]) => void):
 }
 
 export function loadPrinterSettings(): Promise<PrinterSettings> {
-  printer ??= readStored(PRINTER_KEY).then(readPrinterSettings, () => DEFAULT_PRINTER);
+  printer ??= readStored('printer').then(readPrinterSettings, () => DEFAULT_PRINTER);
   return printer;
 }
 
 export function savePrinterSettings(settings: PrinterSettings): Promise<void> {
   printer = Promise.resolve(settings);
-  return _storageData(PRINTER_KEY, JSON.stringify(settings));
+  return _storageData('printer', JSON.stringify(settings));
 }
 
 /** Prints at the chosen width; a printer that fails is logged, never raised. */

@@ -19,7 +19,7 @@ import { signInNeeded } from './signInNeeded';
 import type { AppNavigation, DrawerParamList } from '../types/navigation';
 import { routeTable } from './routes';
 import { applySessionField, initialSession } from './session';
-import { persistedKeys, type PersistedKey, type SetStateData } from '../types/session';
+import { persistedKeys, type SetStateData } from '../types/session';
 import { brand, iconTarget } from '../kit/theme';
 import { HeaderTitle } from '../kit/HeaderTitle';
 
@@ -45,7 +45,7 @@ export function Root() {
 
   useEffect(() => {
     const catalogueRead = restoreSession(
-      (key, value) => setStateData(key as PersistedKey, value),
+      (key, value) => setStateData(key, value),
       () =>
         void readPageSession()
           .then(async (kept) => {

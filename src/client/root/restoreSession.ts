@@ -1,5 +1,5 @@
 import { _retriveData } from '../platform/stores/storage';
-import { persistedKeys } from '../types/session';
+import { persistedKeys, type PersistedKey } from '../types/session';
 
 /**
  * Starts the four reads of the saved session at once. Each found value is applied
@@ -7,7 +7,10 @@ import { persistedKeys } from '../types/session';
  * completed, whether or not the others have. Gives the read of the catalogue, the
  * longest, which settles once the catalogue is applied or found absent.
  */
-export function restoreSession(apply: (key: string, value: string) => void, done: () => void): Promise<void> {
+export function restoreSession(
+  apply: (key: PersistedKey, value: string) => void,
+  done: () => void,
+): Promise<void> {
   let catalogue: Promise<void> = Promise.resolve();
   for (const key of persistedKeys) {
     const read = _retriveData(apply, key);

@@ -34,7 +34,6 @@ export interface VentasViewProps {
 }
 
 const REFRESH_WAIT_MS = 2000;
-const CACHE_KEY = 'list';
 
 /** The carriers the agent sells airtime for, cached on the device after the first fetch. */
 export function VentasView({ navigation, user, pass, skuList, setStateData }: VentasViewProps) {
@@ -52,7 +51,7 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
         if (recargas !== undefined) {
           setList(recargas);
           ladder.resetLimit();
-          void _storageData(CACHE_KEY, JSON.stringify(recargas));
+          void _storageData('list', JSON.stringify(recargas));
         }
         setLoading(false);
         ladder.resetLimit();
@@ -69,7 +68,7 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
       } catch (error) {
         logError('The cached carrier list is not JSON', error);
       }
-    }, CACHE_KEY).then(() => {
+    }, 'list').then(() => {
       if (cached.length > 0) {
         setList(cached);
         setLoading(false);

@@ -6,7 +6,6 @@ import { logError } from '../service/exchange/log';
 // The last numbers sold to, for each carrier, kept on the device so that a repeat
 // sale is one tap. They go with everything else when the agent switches saving off.
 
-export const RECENT_KEY = 'recentNumbers';
 export const RECENT_LIMIT = 5;
 
 /** Carrier key (the operator id, or the product code without one) to its numbers, newest first. */
@@ -47,7 +46,7 @@ export function useRecentNumbers(carrier: string): {
       } catch (error) {
         logError('The recent numbers are not readable', error);
       }
-    }, RECENT_KEY);
+    }, 'recentNumbers');
     return () => {
       live = false;
     };
@@ -61,10 +60,10 @@ export function useRecentNumbers(carrier: string): {
       } catch {
         stored = {};
       }
-    }, RECENT_KEY).then(() => {
+    }, 'recentNumbers').then(() => {
       const next = withRecent(stored, carrier, number);
       setRecent(next);
-      return _storageData(RECENT_KEY, JSON.stringify(next));
+      return _storageData('recentNumbers', JSON.stringify(next));
     });
   };
   return { numbers: recent[carrier] ?? [], remember };

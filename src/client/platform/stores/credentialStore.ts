@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { credentialKeys } from './credentialKeys';
 import type { CredentialStore } from './credentialStore.types';
+import { credentialKeys } from './storeKeys';
 
 /** The platform's protected credential store (Keychain on iOS, Keystore on Android). */
 export const credentialStore: CredentialStore = {

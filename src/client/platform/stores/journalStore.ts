@@ -2,11 +2,9 @@
 import { isUnsettled, Journal } from '../../service/operations/journal';
 import { _storageData, onStorageCleared, readStored } from './storage';
 
-export const JOURNAL_KEY = 'journal';
-
 export const journal = new Journal({
-  load: () => readStored(JOURNAL_KEY),
-  save: (text) => _storageData(JOURNAL_KEY, text),
+  load: () => readStored('journal'),
+  save: (text) => _storageData('journal', text),
 });
 
 // Clearing the stores (saving the credentials switched off) takes the journal with
@@ -14,5 +12,5 @@ export const journal = new Journal({
 // agent is still shown it until it is settled.
 onStorageCleared(() => {
   const unsettled = journal.entries().filter(isUnsettled);
-  if (unsettled.length > 0) void _storageData(JOURNAL_KEY, JSON.stringify(unsettled));
+  if (unsettled.length > 0) void _storageData('journal', JSON.stringify(unsettled));
 });

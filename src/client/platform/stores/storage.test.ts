@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { catalogueStore } from './catalogueStore';
 import { credentialStore } from './credentialStore';
-import { _clearStorage, _retriveData, _storageData } from './storage';
+import { _clearStorage, _retriveData, _storageData, readStored, type StoredValues } from './storage';
 import type { XmlElement } from '../../service/xml/answerTree';
 import { CatalogueText } from '../../service/operations/catalogueText';
 import { captureAppLogs } from '../../testing/appLogs';
@@ -40,7 +40,7 @@ describe('where each key is kept', () => {
     expect(await AsyncStorage.getItem('credentialsSaved')).toBe('true');
   });
 
-  it.each([
+  it.each<[string, StoredValues['skuList']]>([
     ['its text', '[{"type":"element","name":"r"}]'],
     ['a list of records', [{ type: 'element', name: 'r' }]],
     ['the records handed over at sign-in', new CatalogueText([{ type: 'element', name: 'r' }])],
@@ -95,6 +95,21 @@ function largeCatalogue(count: number): XmlElement[] {
     ],
   }));
 }
+
+describe('the keys', () => {
+  // Only the type check refuses these calls: run, they reach the stores as they
+  // are, and a mistyped catalogue key lands in the plain store, never read again.
+  it('refuse a mistyped key and a value of the wrong type at the type check', async () => {
+    // @ts-expect-error "skulist" is no store key (the catalogue is "skuList").
+    await _storageData('skulist', '[]');
+    // @ts-expect-error the receipt book is written as its JSON text, not as a list.
+    await _storageData('receipts', []);
+    // @ts-expect-error "recent" is no store key (the recent numbers are "recentNumbers").
+    expect(await readStored('recent')).toBeUndefined();
+    expect(await AsyncStorage.getItem('skulist')).toBe('[]');
+    expect(await readStored('skuList')).toBeUndefined();
+  });
+});
 
 describe('the catalogue store', () => {
   it('stores 20,000 records and gives back the very same text', async () => {

@@ -2,22 +2,24 @@
 // towards its caller: every store error is logged and swallowed, and a failed read
 // counts as an absent value.
 import { catalogueStore } from './catalogueStore';
-import { credentialKeys } from './credentialKeys';
 import { credentialStore } from './credentialStore';
 import { keyValueStore } from './keyValueStore';
+import { CATALOGUE_KEY, isCredentialKey, type StoredValues, type StoreKey } from './storeKeys';
 import { CatalogueText } from '../../service/operations/catalogueText';
 import { logError } from '../../service/exchange/log';
 
-/** The key of the catalogue, kept in a store of its own with room for a large distributor. */
-const CATALOGUE_KEY = 'skuList';
+export type { StoredValues, StoreKey } from './storeKeys';
 
-function storeFor(key: string) {
+function storeFor(key: StoreKey) {
   if (key === CATALOGUE_KEY) return catalogueStore;
-  return credentialKeys.includes(key) ? credentialStore : keyValueStore;
+  return isCredentialKey(key) ? credentialStore : keyValueStore;
 }
 
 /** Reads `key` and hands a found, non-empty value to `setter`. */
-export async function _retriveData(setter: (key: string, value: string) => void, key: string): Promise<void> {
+export async function _retriveData<K extends StoreKey>(
+  setter: (key: K, value: string) => void,
+  key: K,
+): Promise<void> {
   try {
     let value = await storeFor(key).getItem(key);
     // A catalogue kept by an earlier version of the app, in the plain store.
@@ -29,21 +31,20 @@ export async function _retriveData(setter: (key: string, value: string) => void,
 }
 
 /**
- * Writes `value` under `key`; "list" is already JSON text, every other value is
- * turned into text. A catalogue is written after the caller's current work, so the
- * sign-in draws the home screen before its text is made.
+ * Writes `value` under `key`: a text as it is, any other value as its JSON text. A
+ * catalogue is written after the caller's current work, so the sign-in draws the
+ * home screen before its text is made.
  */
-export async function _storageData(key: string, value: unknown): Promise<void> {
-  if (key === CATALOGUE_KEY) return storeCatalogue(value);
+export async function _storageData<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
+  if (key === CATALOGUE_KEY) return storeCatalogue(value as StoredValues[typeof CATALOGUE_KEY]);
   try {
-    const text = key === 'list' ? (value as string) : textForm(value);
-    await storeFor(key).setItem(key, text);
+    await storeFor(key).setItem(key, textForm(value));
   } catch (error) {
     logError(`Could not store "${key}"`, error);
   }
 }
 
-async function storeCatalogue(value: unknown): Promise<void> {
+async function storeCatalogue(value: StoredValues[typeof CATALOGUE_KEY]): Promise<void> {
   let text = '';
   try {
     await nextTask();
@@ -70,7 +71,7 @@ async function storeCatalogue(value: unknown): Promise<void> {
 }
 
 /** Reads `key`: its text, or none when absent, empty or unreadable. */
-export async function readStored(key: string): Promise<string | undefined> {
+export async function readStored(key: StoreKey): Promise<string | undefined> {
   let found: string | undefined;
   await _retriveData((_, value) => {
     found = value;
@@ -104,13 +105,13 @@ export async function _clearStorage(): Promise<void> {
  * Reading it back gives either, which the session takes alike, so a catalogue kept
  * in the other form by an earlier version still opens.
  */
-function catalogueForm(value: unknown): string {
+function catalogueForm(value: StoredValues[typeof CATALOGUE_KEY]): string {
   return catalogueStore.keepsAnswer && value instanceof CatalogueText && value.answer !== undefined
     ? value.answer
     : textForm(value);
 }
 
-function textForm(value: unknown): string {
+function textForm(value: StoredValues[StoreKey]): string {
   if (typeof value === 'string') return value;
   if (value instanceof CatalogueText) return value.toString();
   return JSON.stringify(value);
