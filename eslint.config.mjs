@@ -63,5 +63,10 @@ export default tseslint.config(
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The browser app's service worker runs in the browser, not in Node.
+    files: ['scripts/serviceWorker.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
   prettier,
 );

@@ -1,6 +1,6 @@
 // Builds the browser app into a folder: the barcode reader's WebAssembly copied in,
-// `expo export` for the web with tree shaking, then the .br and .gz twins the
-// simulator serves. Used by `npm run build:web`, `npm start` and the browser tests.
+// `expo export` for the web with tree shaking, the web manifest and the service
+// worker of an offline start, then the .br and .gz twins the simulator serves. Used by `npm run build:web`, `npm start` and the browser tests.
 // Usage: node scripts/webExport.mjs <dir>   (the EXPO_PUBLIC_* settings come from the environment)
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -26,4 +26,5 @@ run('node', ['scripts/copy-wasm.mjs']);
 // --clear: the bundler caches transformed files with the settings written into them,
 // so a build for another port (the browser tests') would leak into this one.
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear']);
+run('node', ['scripts/offlineStart.mjs', dir]);
 run('node', ['scripts/precompress.mjs', dir]);
