@@ -4,8 +4,8 @@
 // a script can only ask the browser to decrypt with it.
 
 import type { CredentialStore } from './credentialStore.types';
+import { indexedDatabase } from './indexedDbRequests';
 
-const DATABASE = 'zarune-credentials';
 const KEYS = 'keys';
 const VALUES = 'values';
 const KEY_NAME = 'aes-gcm';
@@ -15,52 +15,19 @@ interface SealedValue {
   readonly data: ArrayBuffer;
 }
 
-let database: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEYS);
-      request.result.createObjectStore(VALUES);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-  }).catch((error: unknown) => {
-    database = undefined;
-    throw error;
-  });
-  return database;
-}
-
-function run<T>(
-  store: string,
-  mode: IDBTransactionMode,
-  step: (store: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return openDatabase().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const transaction = db.transaction(store, mode);
-        const request = step(transaction.objectStore(store));
-        transaction.oncomplete = () => resolve(request.result as T);
-        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-      }),
-  );
-}
+const database = indexedDatabase('zarune-credentials', [KEYS, VALUES]);
 
 let cryptoKey: Promise<CryptoKey> | undefined;
 
 function getKey(): Promise<CryptoKey> {
   cryptoKey ??= (async () => {
-    const stored = await run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_NAME));
+    const stored = await database.run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_NAME));
     if (stored) return stored;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await run(KEYS, 'readwrite', (s) => s.put(created, KEY_NAME));
+    await database.run(KEYS, 'readwrite', (s) => s.put(created, KEY_NAME));
     return created;
   })().catch((error: unknown) => {
     cryptoKey = undefined;
@@ -82,52 +49,47 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** A text sealed under this browser's key, as base-64 text of its IV and cipher text. */
-export async function sealText(value: string): Promise<string> {
+/** `value` encrypted under this browser's key, with the IV it was encrypted with. */
+async function seal(value: string): Promise<SealedValue> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv },
     await getKey(),
     new TextEncoder().encode(value),
   );
+  return { iv, data };
+}
+
+/** The text that `seal` sealed; fails under another key. */
+async function unseal(iv: Uint8Array<ArrayBuffer>, data: BufferSource): Promise<string> {
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await getKey(), data);
+  return new TextDecoder().decode(plain);
+}
+
+/** A text sealed under this browser's key, as base-64 text of its IV and cipher text. */
+export async function sealText(value: string): Promise<string> {
+  const { iv, data } = await seal(value);
   return `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
 }
 
 /** The text that `sealText` sealed; fails on any other text or under another key. */
 export async function openSealedText(sealed: string): Promise<string> {
   const [iv = '', data = ''] = sealed.split('.');
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: fromBase64(iv) },
-    await getKey(),
-    fromBase64(data),
-  );
-  return new TextDecoder().decode(plain);
+  return unseal(fromBase64(iv), fromBase64(data));
 }
 
 export const credentialStore: CredentialStore = {
   async getItem(key: string): Promise<string | null> {
-    const sealed = await run<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(key));
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
-      await getKey(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    const sealed = await database.run<SealedValue | undefined>(VALUES, 'readonly', (s) => s.get(key));
+    return sealed ? unseal(sealed.iv as Uint8Array<ArrayBuffer>, sealed.data) : null;
   },
 
   async setItem(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await getKey(),
-      new TextEncoder().encode(value),
-    );
-    const sealed: SealedValue = { iv, data };
-    await run(VALUES, 'readwrite', (s) => s.put(sealed, key));
+    const sealed = await seal(value);
+    await database.run(VALUES, 'readwrite', (s) => s.put(sealed, key));
   },
 
   async clear(): Promise<void> {
-    await run(VALUES, 'readwrite', (s) => s.clear());
+    await database.run(VALUES, 'readwrite', (s) => s.clear());
   },
 };
