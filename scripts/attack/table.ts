@@ -26,6 +26,12 @@ function markdown(header: string[], lines: string[][]): string[] {
   return [format(header), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`, ...lines.map(format)];
 }
 
+const count = (n: number) => n.toLocaleString('en-US');
+
+function succeeded(kind: AgentFigures): string {
+  return `${count(kind.answers - kind.refused)} of ${count(kind.answers)}`;
+}
+
 function reasons(agent: AgentFigures): string {
   return [...agent.reasons].map(([reason, count]) => `${count} ${reason}`).join(', ');
 }
@@ -76,6 +82,12 @@ export function report(table: readonly Row[], totalSeconds: number, fileBytes: n
   const sales = byKind('sale');
   const numbers = byKind('number');
   const signIns = byKind('signIn');
+  const kinds: [string, AgentFigures][] = [
+    ['balances', balance],
+    ['request numbers', numbers],
+    ['sales', sales],
+    ['sign-ins', signIns],
+  ];
   const unauthenticated = table.filter((row) => row.unauthenticated);
   const growth = unauthenticated.reduce((sum, row) => sum + row.bytes, 0);
   const rows = unauthenticated.reduce((sum, row) => sum + row.rows, 0);
@@ -85,9 +97,7 @@ export function report(table: readonly Row[], totalSeconds: number, fileBytes: n
       `${AGENT_PACE.saleMs / 1000} s, a sign-in every ${AGENT_PACE.signInMs / 1000} s; paused for the kills): ` +
       `${everything.answers.toLocaleString('en-US')} answers, ${everything.refused} refused` +
       (everything.refused ? ` (${reasons(everything)})` : '') +
-      `; balances ${balance.answers - balance.refused} of ${balance.answers}, request numbers ` +
-      `${numbers.answers - numbers.refused} of ${numbers.answers}, sales ${sales.answers - sales.refused} of ` +
-      `${sales.answers}, sign-ins ${signIns.answers - signIns.refused} of ${signIns.answers}; p99 ` +
+      `; ${kinds.map(([name, kind]) => `${name} ${succeeded(kind)}`).join(', ')}; p99 ` +
       `${everything.p99Ms.toFixed(0)} ms (balance ${balance.p99Ms.toFixed(0)}, sale ${sales.p99Ms.toFixed(0)}, ` +
       `sign-in ${signIns.p99Ms.toFixed(0)}), slowest ${everything.slowestMs.toFixed(0)} ms (a ${everything.slowestKind}` +
       `${slowestRow.ms === everything.slowestMs ? `, during "${slowestRow.name}"` : ', between rows'}); ` +
