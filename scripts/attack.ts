@@ -99,7 +99,7 @@ async function main(): Promise<void> {
     { ...open, setup: () => longLock(DEMO.user) },
     nameFlood,
   );
-  await phase('4,000 replayed request numbers', open, replayedNumbers);
+  await phase('4,000 replayed request numbers', { ...open, storesNothing: true }, replayedNumbers);
   await phase(
     '3 kill -9 restarts in the middle of sales',
     {

@@ -22,6 +22,8 @@ export interface Row {
   bytes: number;
   note: string;
   unauthenticated: boolean;
+  /** The row must store nothing at all. */
+  storesNothing: boolean;
   /**
    * The moments between which the agent's requests belong to this row (its answers
    * are read at the end of the run, when the slowest has come back too); undefined
@@ -37,6 +39,8 @@ export interface PhaseOptions {
   unauthenticated: boolean;
   /** Work before the row that is not counted (putting the demo data back, the victim's own requests). */
   setup?: () => Promise<unknown>;
+  /** Nothing at all may be stored: a row or a byte is a missed figure. */
+  storesNothing?: boolean;
   /** The agent is paused during this row (only the kills). */
   agentPaused?: boolean;
 }
@@ -77,6 +81,7 @@ export async function phase(
     bytes: stored.bytes,
     note: [outcome.note, `${seconds} s`].filter(Boolean).join('; '),
     unauthenticated: options.unauthenticated,
+    storesNothing: options.storesNothing ?? false,
     agentWindow: options.agentPaused ? undefined : { fromMs: startedMs, toMs: endedMs },
   });
   console.error(`  done: ${attack} (${seconds} s)`);

@@ -117,6 +117,8 @@ export function report(table: readonly Row[], totalSeconds: number, fileBytes: n
   if (simulator.crashes > 0) missed.push('the simulator crashed');
   for (const { row, agent } of withAgent) {
     if (row.wrong > 0 || row.lost > 0) missed.push(`"${row.attack}": wrong answers or lost sales`);
+    if (row.storesNothing && (row.rows > 0 || row.bytes > 0))
+      missed.push(`"${row.attack}": stored something`);
     if (agent && agent.refused > 0) missed.push(`"${row.attack}": the agent was refused (${reasons(agent)})`);
     if (agent && agent.p99Ms >= AGENT_P99_TARGET_MS) missed.push(`"${row.attack}": the agent's p99 over 1 s`);
   }
