@@ -4,6 +4,8 @@
 // text and the printed ticket are all views of this record, so the three can never
 // tell the customer different things. A receipt never holds the password.
 import type { FlatRecord } from '../service/xml/flattenRecord';
+import { deviceInstant, readListedMoment } from '../service/exchange/officeTime';
+import { momentText } from '../service/operations/dayTexts';
 import type { TransactionRow } from '../service/operations/machineParsers';
 import { moneyText, readMoney, type Cents } from '../service/operations/money';
 import { readInteger } from '../service/operations/readInteger';
@@ -67,16 +69,6 @@ export interface ReceiptRow {
 export const RECEIPT_BRAND = 'Quorvan Zarune';
 /** How many receipts the device keeps: the newest ones. */
 export const KEPT_RECEIPTS = 300;
-
-const two = (value: number): string => String(value).padStart(2, '0');
-
-/** dd/MM/yyyy HH:mm:ss of the device's clock. */
-export function momentText(date: Date): string {
-  return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
 
 /** An outcome's own text, or none when the service wrote nothing (or its "0" for empty). */
 function given(text: string | undefined): string {
@@ -198,21 +190,6 @@ export function verifiedSaleReceipt(sale: SaleContext, row: TransactionRow | und
   };
 }
 
-/** dd/MM/yyyy HH:mm:ss (or without seconds) read on the device's calendar. */
-function readMoment(text: string): number | undefined {
-  const match = /(\d{2})\/(\d{2})\/(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text);
-  if (!match) return undefined;
-  const [, day, month, year, hours = '0', minutes = '0', seconds = '0'] = match;
-  return new Date(
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    Number(hours),
-    Number(minutes),
-    Number(seconds),
-  ).getTime();
-}
-
 /**
  * A receipt for a sale listed among the day's sales, for a reprint. The row's
  * `costo` is the commission charged with it, so a bill reprints with the total it
@@ -222,7 +199,10 @@ export function rowReceipt(row: TransactionRow, agent: string): Receipt {
   const ok = successOperation(row);
   const number = given(row.cel);
   const aut = code(row.aut);
-  const at = readMoment(row.date ?? '') ?? 0;
+  // A listed day without its time is ordered by its first second, on the device's
+  // calendar; a row without a readable moment counts as the oldest.
+  const listed = readListedMoment(row.date ?? '', { hour: 0, minute: 0, second: 0 });
+  const at = listed === undefined ? 0 : deviceInstant(listed);
   const company = given(row.cia);
   const name = given(row.pname);
   return {

@@ -1,7 +1,8 @@
 // The printed ticket of a receipt, as HTML for the system's print dialog, laid out
 // for the two widths of thermal paper. Thermal printers print black only, so the
 // outcome is told in words, large and framed, never by colour.
-import { momentText, RECEIPT_BRAND, receiptRows, verifiedNote, type Receipt } from './receipt';
+import { momentText } from '../service/operations/dayTexts';
+import { RECEIPT_BRAND, receiptRows, verifiedNote, type Receipt } from './receipt';
 import type { PaperWidth } from './receiptBook';
 
 /** Every text that goes into the ticket is escaped: descriptions come from the service. */

@@ -130,7 +130,9 @@ function sameAmount(listed: string, sent: string): boolean {
  */
 function listedSince(moment: string, since: number | undefined): boolean {
   if (since === undefined) return true;
-  const listed = readListedMoment(moment);
+  // A day without its time counts as its last second: such a row is never taken
+  // for one listed before a sale was sent.
+  const listed = readListedMoment(moment, { hour: 23, minute: 59, second: 59 });
   return listed === undefined || wallKey(listed) >= since;
 }
 

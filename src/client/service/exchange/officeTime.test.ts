@@ -24,10 +24,23 @@ describe("the back office's wall clock", () => {
   });
 
   it('reads a listed moment, and a day without its time as its last second', () => {
-    expect(wallKey(readListedMoment('25/12/2026 23:30:15') ?? fail())).toBe(20261225233015);
-    expect(wallKey(readListedMoment('25/12/2026') ?? fail())).toBe(20261225235959);
-    expect(readListedMoment('ayer')).toBeUndefined();
+    const lastSecond = { hour: 23, minute: 59, second: 59 };
+    expect(wallKey(readListedMoment('25/12/2026 23:30:15', lastSecond) ?? fail())).toBe(20261225233015);
+    expect(wallKey(readListedMoment('25/12/2026', lastSecond) ?? fail())).toBe(20261225235959);
+    expect(readListedMoment('ayer', lastSecond)).toBeUndefined();
   });
+
+  it.each([
+    ['the time in full', '24/12/2026 10:11:12', { hour: 0, minute: 0, second: 0 }, 20261224101112],
+    ['no seconds', 'el 24/12/2026 10:11 h', { hour: 23, minute: 59, second: 59 }, 20261224101159],
+    ['no seconds, at the day start', '24/12/2026 7:05', { hour: 0, minute: 0, second: 0 }, 20261224070500],
+    ['no time', '24/12/2026', { hour: 0, minute: 0, second: 0 }, 20261224000000],
+  ])(
+    'reads a listed moment with %s, the caller saying what stands in for the rest',
+    (_case, text, missing, key) => {
+      expect(wallKey(readListedMoment(text, missing) ?? fail())).toBe(key);
+    },
+  );
 });
 
 describe("the back office's clock", () => {

@@ -75,21 +75,30 @@ export function wallKey(time: WallTime): number {
   );
 }
 
-/** A listed moment "dd/MM/yyyy HH:mm:ss" (the time may be missing), or none. */
-export function readListedMoment(text: string): WallTime | undefined {
+/** A time of day on a wall clock. */
+export type ClockTime = Pick<WallTime, 'hour' | 'minute' | 'second'>;
+
+/**
+ * A listed moment "dd/MM/yyyy HH:mm:ss", or none. The time, or its seconds, may be
+ * missing: `missing` gives what stands in for them.
+ */
+export function readListedMoment(text: string, missing: ClockTime): WallTime | undefined {
   const match = /(\d{2})\/(\d{2})\/(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text);
   if (!match) return undefined;
   const [, day, month, year, hour, minute, second] = match;
-  // A day without its time counts as its last second: such a row is never taken
-  // for one listed before a sale was sent.
   return {
     year: Number(year),
     month: Number(month),
     day: Number(day),
-    hour: hour === undefined ? 23 : Number(hour),
-    minute: minute === undefined ? 59 : Number(minute),
-    second: second === undefined ? 59 : Number(second),
+    hour: hour === undefined ? missing.hour : Number(hour),
+    minute: minute === undefined ? missing.minute : Number(minute),
+    second: second === undefined ? missing.second : Number(second),
   };
+}
+
+/** The instant (ms since the epoch) a wall time names on the device's own clock. */
+export function deviceInstant(time: WallTime): number {
+  return new Date(time.year, time.month - 1, time.day, time.hour, time.minute, time.second).getTime();
 }
 
 const two = (value: number): string => String(value).padStart(2, '0');

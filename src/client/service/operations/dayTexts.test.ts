@@ -1,4 +1,4 @@
-import { addDays, dayText, isoDayText, timeText } from './dayTexts';
+import { addDays, dayMonthText, dayText, isoDayText, momentText, timeText } from './dayTexts';
 
 describe('day and time texts', () => {
   it.each([
@@ -9,6 +9,14 @@ describe('day and time texts', () => {
     expect(dayText(date)).toBe(day);
     expect(isoDayText(date)).toBe(iso);
     expect(timeText(date)).toBe(time);
+  });
+
+  it.each([
+    [new Date(2024, 2, 5, 9, 7, 3), '05/03', '05/03/2024 09:07:03'],
+    [new Date(2024, 11, 31, 23, 59, 59), '31/12', '31/12/2024 23:59:59'],
+  ])('writes %s as %s and %s', (date, dayMonth, moment) => {
+    expect(dayMonthText(date)).toBe(dayMonth);
+    expect(momentText(date)).toBe(moment);
   });
 });
 

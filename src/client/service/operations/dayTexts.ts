@@ -3,9 +3,14 @@
 
 const two = (value: number): string => String(value).padStart(2, '0');
 
+/** dd/MM */
+export function dayMonthText(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}`;
+}
+
 /** dd/MM/yyyy */
 export function dayText(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${dayMonthText(date)}/${date.getFullYear()}`;
 }
 
 /** yyyy-MM-dd */
@@ -16,6 +21,11 @@ export function isoDayText(date: Date): string {
 /** HH:mm, on a 24-hour clock */
 export function timeText(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** dd/MM/yyyy HH:mm:ss */
+export function momentText(date: Date): string {
+  return `${dayText(date)} ${timeText(date)}:${two(date.getSeconds())}`;
 }
 
 /** The same time of day `days` calendar days later (earlier when negative), across month and year ends. */
