@@ -16,6 +16,7 @@ import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { useLiveness } from '../hooks/useLiveness';
 import { BusyButton } from '../kit/BusyButton';
+import { sentTimeText } from '../sending/sentTime';
 import { UnknownOutcomeDialog } from '../sending/UnknownOutcomeDialog';
 import { TextField } from '../kit/TextField';
 import { cleanPhoneNumber, digitsHint } from './phoneNumber';
@@ -35,12 +36,6 @@ const CAMERA_MESSAGE = 'You need to grant camera permission first';
 const UNKNOWN_AFTER_CLOSE =
   'No llegó la respuesta de la venta, así que no se sabe si se realizó ni si se cobró. ' +
   'La venta queda en la pantalla de inicio, sin confirmar, hasta que la verifique.';
-
-/** The moment a journal entry was begun, HH:mm by the device's clock, for the agent. */
-function sentTime(entry: JournalEntry): string {
-  const at = new Date(entry.deviceAt);
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-}
 
 /** The sale of one product: number (typed or scanned), confirmation, request number, sale. */
 export function Recargas({ product, user, pass, onClose }: RecargasProps) {
@@ -175,7 +170,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
                 <View style={styles.unconfirmedText}>
                   <Icon name="alert" size={24} color={brand.accent} />
                   <Text variant="bodyMedium" style={styles.unconfirmedLabel}>
-                    {`Venta sin confirmar: ${entry.product ?? ''} a ${entry.target ?? ''}, ${sentTime(entry)}.`}
+                    {`Venta sin confirmar: ${entry.product ?? ''} a ${entry.target ?? ''}, ${sentTimeText(entry, { withDay: false })}.`}
                     {entry.verdict === undefined ? '' : `\n${entry.verdict}`}
                   </Text>
                 </View>
@@ -300,7 +295,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         <Text variant="bodyLarge">
           {askAgain === undefined
             ? ''
-            : `La venta de ${askAgain.product ?? ''} a ${askAgain.target ?? ''} de las ${sentTime(askAgain)} ` +
+            : `La venta de ${askAgain.product ?? ''} a ${askAgain.target ?? ''} de las ${sentTimeText(askAgain, { withDay: false })} ` +
               'no está confirmada: si se realizó y la vende de nuevo, el cliente pagará dos veces. ' +
               'Verifíquela antes, en el aviso de arriba.'}
         </Text>

@@ -3,8 +3,9 @@ import { Surface, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/ui/Icon';
 import { useUnsureSend } from '../sending/useUnsureSend';
+import { sentTimeText } from '../sending/sentTime';
 import { checkFor } from '../sending/unsureChecks';
-import type { JournalEntry, JournalKind } from '../service/operations/journal';
+import type { JournalKind } from '../service/operations/journal';
 import { BusyButton } from '../kit/BusyButton';
 import { brand } from '../kit/theme';
 
@@ -24,12 +25,6 @@ const KIND_ADVICE: Partial<Record<JournalKind, string>> = {
   deposit: 'Búsquela en "Status notificación pago" antes de enviarla de nuevo.',
   password: 'Si la contraseña actual deja de funcionar, ingrese con la nueva.',
 };
-
-function sentMoment(entry: JournalEntry): string {
-  const at = new Date(entry.deviceAt);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(at.getDate())}/${two(at.getMonth() + 1)} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
 
 export interface PendingOperationsProps {
   readonly user: string | undefined;
@@ -53,7 +48,7 @@ export function PendingOperations({ user, pass }: PendingOperationsProps) {
               </Text>
             </View>
             <Text variant="bodyMedium" style={styles.text}>
-              {`${entry.label}, ${sentMoment(entry)}.`}
+              {`${entry.label}, ${sentTimeText(entry, { withDay: true })}.`}
               {entry.verdict === undefined ? '' : `\n${entry.verdict}`}
               {KIND_ADVICE[entry.kind] === undefined ? '' : `\n${KIND_ADVICE[entry.kind]}`}
             </Text>
