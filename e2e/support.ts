@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { FaultRule } from '../src/backoffice/faults';
+
 // Helpers of the browser tests: the simulator's admin API, and the steps every
 // scenario shares.
 
@@ -12,12 +14,12 @@ export async function resetBackoffice(request: APIRequestContext): Promise<void>
   expect((await request.delete('/admin/faults')).ok()).toBe(true);
 }
 
-export type FaultKind = 'delay' | 'noAnswer' | 'http500' | 'malformed' | 'effectThenDrop';
+export type { FaultKind } from '../src/backoffice/faults';
 
 export async function injectFault(
   request: APIRequestContext,
   operation: string,
-  rule: { kind: FaultKind; times?: number; ms?: number },
+  rule: FaultRule,
 ): Promise<void> {
   expect((await request.post('/admin/faults', { data: { [operation]: rule } })).ok()).toBe(true);
 }
