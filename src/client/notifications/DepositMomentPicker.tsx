@@ -1,5 +1,6 @@
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 
+import { DayPicker } from '../kit/DayPicker';
 import { pickerLocale } from '../kit/datePickerLocale';
 import { dayText } from '../service/operations/dayTexts';
 import { clockText } from './clockText';
@@ -22,14 +23,11 @@ export function DepositMomentPicker({ visible, mode, onClose, onDate, onTime }: 
   const now = new Date();
   return (
     <>
-      <DatePickerModal
-        locale={pickerLocale}
-        mode="single"
+      <DayPicker
         visible={visible && mode === 'date'}
-        date={now}
-        validRange={{ endDate: now }}
+        latestDay={now}
         onDismiss={onClose}
-        onConfirm={({ date }) => {
+        onConfirm={(date) => {
           onClose();
           if (date !== undefined) onDate(dayText(date));
         }}

@@ -29,6 +29,7 @@ import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
 import { useUnsureSend } from '../sending/useUnsureSend';
 import { BusyButton } from '../kit/BusyButton';
+import { DateButton } from '../kit/DateButton';
 import { TextField } from '../kit/TextField';
 import { AccountList } from './AccountList';
 import { ChoiceSelect } from './ChoiceSelect';
@@ -297,28 +298,22 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
               Fecha y hora de depósito
             </Text>
             <View style={styles.row}>
-              <Button
-                mode="outlined"
+              <DateButton
+                name="Fecha"
+                value={dateValue}
                 icon="calendar"
                 onPress={() => openPicker('date')}
+                look="outlined"
                 style={styles.dateButton}
-                contentStyle={styles.tallContent}
-                labelStyle={styles.momentLabel}
-                accessibilityLabel="Fecha"
-              >
-                {dateValue ?? 'Fecha'}
-              </Button>
-              <Button
-                mode="outlined"
+              />
+              <DateButton
+                name="Hora"
+                value={timeValue}
                 icon="clock-outline"
                 onPress={() => openPicker('time')}
+                look="outlined"
                 style={styles.timeButton}
-                contentStyle={styles.tallContent}
-                labelStyle={styles.momentLabel}
-                accessibilityLabel="Hora"
-              >
-                {timeValue ?? 'Hora'}
-              </Button>
+              />
             </View>
           </Surface>
 
@@ -437,15 +432,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   accountLabel: { fontSize: 16, fontWeight: '500', color: '#062E52', flexShrink: 1, textAlign: 'center' },
-  tallContent: { height: 48 },
   row: { flexDirection: 'row', gap: 10 },
   reference: { flex: 3, backgroundColor: brand.surface },
   amount: { flex: 2, backgroundColor: brand.surface },
   title: { fontWeight: '700', color: brand.primaryDark, marginBottom: 12 },
-  dateButton: { flex: 3, borderRadius: 12 },
-  timeButton: { flex: 2, borderRadius: 12 },
-  // A third of the kit's margin after the text, so that the time fits the narrowest phone.
-  momentLabel: { marginLeft: 24, marginRight: 8 },
+  dateButton: { flex: 3 },
+  timeButton: { flex: 2 },
   pictureButtons: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   preview: { alignItems: 'center', marginTop: 12 },
   send: { marginTop: 4 },

@@ -6,6 +6,7 @@ import { showAlert } from '../platform/ui/alerts';
 import { getNotificationPaysValue, type NotificationRecord } from '../service/operations/accountParsers';
 import { GetNotificationPays } from '../service/operations/accountService';
 import { VARIANT_A } from '../hooks/RetryLadder';
+import { DateButton } from '../kit/DateButton';
 import { DayPicker } from '../kit/DayPicker';
 import { isoDayText } from '../service/operations/dayTexts';
 import { brand } from '../kit/theme';
@@ -14,7 +15,6 @@ import { BusyIconButton } from '../kit/BusyButton';
 import { cardCell } from '../kit/cardCells';
 import { inOrder, shownDay } from './notificationDays';
 import { NotificationEntry } from './NotificationEntry';
-import { Button } from '../kit/Button';
 
 export interface StatusNotificacionesViewProps {
   readonly user: string | undefined;
@@ -90,30 +90,22 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
   return (
     <View style={styles.screen}>
       <Surface style={styles.bar} elevation={2}>
-        <Button
-          mode="contained-tonal"
+        <DateButton
+          name="Fecha inicial"
+          value={days.initialDate === undefined ? undefined : shownDay(days.initialDate)}
           icon="calendar-arrow-right"
           onPress={() => openPicker('initialDate')}
-          compact
+          look="tonal"
           style={styles.dayButton}
-          contentStyle={styles.dayContent}
-          labelStyle={styles.dayLabel}
-          accessibilityLabel="Fecha inicial"
-        >
-          {days.initialDate === undefined ? 'Fecha inicial' : shownDay(days.initialDate)}
-        </Button>
-        <Button
-          mode="contained-tonal"
+        />
+        <DateButton
+          name="Fecha final"
+          value={days.endDate === undefined ? undefined : shownDay(days.endDate)}
           icon="calendar-arrow-left"
           onPress={() => openPicker('endDate')}
-          compact
+          look="tonal"
           style={styles.dayButton}
-          contentStyle={styles.dayContent}
-          labelStyle={styles.dayLabel}
-          accessibilityLabel="Fecha final"
-        >
-          {days.endDate === undefined ? 'Fecha final' : shownDay(days.endDate)}
-        </Button>
+        />
         <BusyIconButton
           icon="calendar-search"
           onPress={searchNotifications}
@@ -151,9 +143,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: brand.surface,
   },
-  dayButton: { flex: 1, minWidth: 0, borderRadius: 10 },
-  dayContent: { height: 44 },
-  dayLabel: { marginHorizontal: 6 },
+  dayButton: { flex: 1 },
   search: { margin: 0 },
   content: { padding: 16, paddingBottom: 32 },
 });
