@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/ui/Icon';
-import { receiptAmount, type Receipt } from './receipt';
+import type { Receipt } from './receipt';
+import { receiptAmount } from './receiptViews';
 import { searchBook } from './receiptBook';
 import { ListCard } from '../kit/ListCard';
 import { LoadingLine } from '../kit/LoadingLine';

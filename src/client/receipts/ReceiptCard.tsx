@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Icon } from '../platform/ui/Icon';
-import { receiptRows, verifiedNote, type Receipt } from './receipt';
+import type { Receipt } from './receipt';
+import { receiptRows, verifiedNote } from './receiptViews';
 import { brand } from '../kit/theme';
 
 /** A receipt on screen, large and plain: the outcome in colour and words, then its rows. */

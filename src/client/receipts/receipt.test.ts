@@ -1,18 +1,15 @@
 import {
   depositReceipt,
-  receiptAmount,
-  receiptRows,
-  receiptText,
   rowReceipt,
   SALE_NOT_FOUND,
   saleReceipt,
   transferReceipt,
   verifiedTransferReceipt,
   verifiedSaleReceipt,
-  whatsappLink,
   type Receipt,
   type SaleContext,
 } from './receipt';
+import { receiptAmount, receiptRows, receiptText, whatsappLink } from './receiptViews';
 
 const at = new Date(2026, 11, 24, 9, 5, 7);
 const topUp: SaleContext = {

@@ -2,7 +2,8 @@
 // for the two widths of thermal paper. Thermal printers print black only, so the
 // outcome is told in words, large and framed, never by colour.
 import { momentText } from '../service/operations/dayTexts';
-import { RECEIPT_BRAND, receiptRows, verifiedNote, type Receipt } from './receipt';
+import type { Receipt } from './receipt';
+import { RECEIPT_BRAND, receiptRows, verifiedNote } from './receiptViews';
 import type { PaperWidth } from './receiptBook';
 
 /** Every text that goes into the ticket is escaped: descriptions come from the service. */
