@@ -13,6 +13,7 @@ import { logError } from '../service/exchange/log';
 import { balanceMayHaveChanged } from '../service/operations/balanceWatch';
 import { amountText } from '../service/operations/money';
 import { transferReceipt, type Receipt } from '../receipts/receipt';
+import { ConfirmDialog } from '../kit/ConfirmDialog';
 import { DialogHeader } from '../kit/DialogHeader';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
@@ -242,27 +243,21 @@ export function TraspasoDeSaldo({
           <BusyButton title="Verificar" mode="outlined" onPress={() => verify(entry)} />
         </View>
       ))}
-      <ModalDialog
+      <ConfirmDialog
         visible={confirming}
         title="Confirmar"
-        onDismiss={() => setConfirming(false)}
-        testID="transfer-confirmation"
-        actions={
-          <>
-            <Button onPress={() => setConfirming(false)}>Cancelar</Button>
-            <BusyButton
-              title="OK"
-              onPress={() =>
-                monto === undefined || referencia === undefined ? undefined : send(monto, referencia)
-              }
-            />
-          </>
+        confirmTitle="OK"
+        onConfirm={() =>
+          monto === undefined || referencia === undefined ? undefined : send(monto, referencia)
         }
+        sends
+        onCancel={() => setConfirming(false)}
+        testID="transfer-confirmation"
       >
         <Text variant="bodyLarge">{`Cliente: ${client.nombre ?? ''}`}</Text>
         <Text variant="bodyLarge">{`Monto: ${amountText(monto)}`}</Text>
         <Text variant="bodyLarge">{`Referencia: ${referencia ?? ''}`}</Text>
-      </ModalDialog>
+      </ConfirmDialog>
       <UnknownOutcomeDialog
         visible={toCheck !== undefined}
         title="Traspaso sin confirmar"
@@ -275,24 +270,17 @@ export function TraspasoDeSaldo({
         }}
         testID="unknown-transfer"
       />
-      <ModalDialog
+      <ConfirmDialog
         visible={askAgain !== undefined}
         title="Traspaso sin confirmar"
-        onDismiss={() => setAskAgain(undefined)}
+        confirmTitle="Traspasar de nuevo"
+        onConfirm={() => {
+          setAskAgain(undefined);
+          setConfirming(true);
+        }}
+        sends={false}
+        onCancel={() => setAskAgain(undefined)}
         testID="transfer-again"
-        actions={
-          <>
-            <Button onPress={() => setAskAgain(undefined)}>Cancelar</Button>
-            <Button
-              onPress={() => {
-                setAskAgain(undefined);
-                setConfirming(true);
-              }}
-            >
-              Traspasar de nuevo
-            </Button>
-          </>
-        }
       >
         <Text variant="bodyLarge">
           {askAgain === undefined
@@ -300,7 +288,7 @@ export function TraspasoDeSaldo({
             : `El traspaso de ${amountText(askAgain.amount)} a ${clientName} no está confirmado: ` +
               'si se realizó y lo envía de nuevo, el saldo se moverá dos veces. Verifíquelo antes.'}
         </Text>
-      </ModalDialog>
+      </ConfirmDialog>
       <ModalDialog
         visible={visible}
         title={title}

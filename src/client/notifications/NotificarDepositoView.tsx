@@ -5,7 +5,6 @@ import { IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { Icon } from '../platform/ui/Icon';
 
 import { FullScreenDialog } from '../platform/ui/FullScreenDialog';
-import { ModalDialog } from '../platform/ui/ModalDialog';
 import { issueReceipt } from '../receipts/receiptStore';
 import { showAlert } from '../platform/ui/alerts';
 import {
@@ -29,6 +28,7 @@ import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
 import { useUnsureSend } from '../sending/useUnsureSend';
 import { BusyButton } from '../kit/BusyButton';
+import { ConfirmDialog } from '../kit/ConfirmDialog';
 import { DateButton } from '../kit/DateButton';
 import { TextField } from '../kit/TextField';
 import { AccountList } from './AccountList';
@@ -377,20 +377,14 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
           else setTimeValue(time);
         }}
       />
-      <ModalDialog
+      <ConfirmDialog
         visible={resend !== undefined}
         title="Notificación ya enviada"
-        onDismiss={() => setResend(undefined)}
+        confirmTitle="Enviar de nuevo"
+        onConfirm={() => (resend === undefined ? undefined : send(resend.notice))}
+        sends
+        onCancel={() => setResend(undefined)}
         testID="resend-notice"
-        actions={
-          <>
-            <Button onPress={() => setResend(undefined)}>Cancelar</Button>
-            <BusyButton
-              title="Enviar de nuevo"
-              onPress={() => (resend === undefined ? undefined : send(resend.notice))}
-            />
-          </>
-        }
       >
         <Text variant="bodyLarge">
           {resend?.folio === undefined
@@ -399,7 +393,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
             : `Esta notificación ya fue enviada y aceptada con el folio ${resend.folio}. ` +
               '¿Desea enviarla de nuevo?'}
         </Text>
-      </ModalDialog>
+      </ConfirmDialog>
       <FullScreenDialog visible={modal} onRequestClose={closeAccounts}>
         {modal && (
           <AccountList

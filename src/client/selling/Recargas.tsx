@@ -10,6 +10,7 @@ import { ModalDialog } from '../platform/ui/ModalDialog';
 import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { newIntent, type JournalEntry } from '../service/operations/journal';
 import { logError } from '../service/exchange/log';
+import { ConfirmDialog } from '../kit/ConfirmDialog';
 import { DialogHeader } from '../kit/DialogHeader';
 import { ReceiptDialog } from '../receipts/ReceiptDialog';
 import { brand } from '../kit/theme';
@@ -273,24 +274,17 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
         }}
         testID="unknown-sale"
       />
-      <ModalDialog
+      <ConfirmDialog
         visible={askAgain !== undefined}
         title="Venta sin confirmar"
-        onDismiss={() => setAskAgain(undefined)}
+        confirmTitle="Vender de nuevo"
+        onConfirm={() => {
+          setAskAgain(undefined);
+          openConfirmation();
+        }}
+        sends={false}
+        onCancel={() => setAskAgain(undefined)}
         testID="sale-again"
-        actions={
-          <>
-            <Button onPress={() => setAskAgain(undefined)}>Cancelar</Button>
-            <Button
-              onPress={() => {
-                setAskAgain(undefined);
-                openConfirmation();
-              }}
-            >
-              Vender de nuevo
-            </Button>
-          </>
-        }
       >
         <Text variant="bodyLarge">
           {askAgain === undefined
@@ -299,7 +293,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
               'no está confirmada: si se realizó y la vende de nuevo, el cliente pagará dos veces. ' +
               'Verifíquela antes, en el aviso de arriba.'}
         </Text>
-      </ModalDialog>
+      </ConfirmDialog>
       <ModalDialog
         visible={showDialog && summary?.kind === 'invalidAmount'}
         title="Monto invalido."
@@ -308,17 +302,14 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
       >
         <Text variant="bodyLarge">Debe de agregar una cantidad valida.</Text>
       </ModalDialog>
-      <ModalDialog
+      <ConfirmDialog
         visible={showDialog && summary?.kind === 'confirm'}
         title="Confirmar"
-        onDismiss={() => setShowDialog(false)}
+        confirmTitle="OK"
+        onConfirm={confirmSale}
+        sends
+        onCancel={() => setShowDialog(false)}
         testID="sale-confirmation"
-        actions={
-          <>
-            <Button onPress={() => setShowDialog(false)}>Cancelar</Button>
-            <BusyButton title="OK" onPress={confirmSale} />
-          </>
-        }
       >
         {summary?.kind === 'confirm' && (
           <View>
@@ -342,7 +333,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
             </View>
           </View>
         )}
-      </ModalDialog>
+      </ConfirmDialog>
     </View>
   );
 }

@@ -1,8 +1,6 @@
 import { Text } from 'react-native-paper';
 
-import { ModalDialog } from '../platform/ui/ModalDialog';
-import { BusyButton } from '../kit/BusyButton';
-import { Button } from '../kit/Button';
+import { ConfirmDialog } from '../kit/ConfirmDialog';
 
 export interface UnknownOutcomeDialogProps {
   readonly visible: boolean;
@@ -25,19 +23,17 @@ export function UnknownOutcomeDialog({
   testID,
 }: UnknownOutcomeDialogProps) {
   return (
-    <ModalDialog
+    <ConfirmDialog
       visible={visible}
       title={title}
-      onDismiss={onClose}
+      confirmTitle="Verificar"
+      onConfirm={onVerify}
+      sends
+      onCancel={onClose}
+      cancelTitle="Cerrar"
       testID={testID}
-      actions={
-        <>
-          <Button onPress={onClose}>Cerrar</Button>
-          <BusyButton title="Verificar" onPress={onVerify} />
-        </>
-      }
     >
       <Text variant="bodyLarge">{text}</Text>
-    </ModalDialog>
+    </ConfirmDialog>
   );
 }
