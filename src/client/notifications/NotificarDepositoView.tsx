@@ -5,7 +5,6 @@ import { IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { Icon } from '../platform/ui/Icon';
 
 import { FullScreenDialog } from '../platform/ui/FullScreenDialog';
-import { issueReceipt } from '../receipts/receiptStore';
 import { showAlert } from '../platform/ui/alerts';
 import {
   pickFromLibrary,
@@ -17,16 +16,12 @@ import { getFormasPagoValue, type PayFormOption } from '../service/operations/ac
 import { GetFormasPago } from '../service/operations/accountService';
 import type { FlatRecord } from '../service/xml/flattenRecord';
 import { logError } from '../service/exchange/log';
-import { getPayNotificationValue } from '../service/operations/machineParsers';
-import { PayNotification, type BankInfo, type DepositNotice } from '../service/operations/machineService';
-import { amountText } from '../service/operations/money';
-import { depositReceipt, type Receipt } from '../receipts/receipt';
+import type { BankInfo } from '../service/operations/machineService';
 import { VARIANT_B } from '../hooks/RetryLadder';
 import { ReceiptDialog } from '../receipts/ReceiptDialog';
 import { brand } from '../kit/theme';
 import { useDraft } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
-import { useUnsureSend } from '../sending/useUnsureSend';
 import { BusyButton } from '../kit/BusyButton';
 import { ConfirmDialog } from '../kit/ConfirmDialog';
 import { DateButton } from '../kit/DateButton';
@@ -37,8 +32,8 @@ import { MISSING_FIELDS, requiredFilled } from './depositChecks';
 import { laterThanNow } from './depositMoment';
 import { DepositMomentPicker, type DateMode } from './DepositMomentPicker';
 import { depositPicture, pictureTooLarge, type DepositPicture } from './depositPicture';
-import { notificationVerdict } from './notificationVerdict';
 import { ReceiptPreview } from './ReceiptPreview';
+import { useDepositNotice } from './useDepositNotice';
 import { Button } from '../kit/Button';
 
 export interface NotificarDepositoViewProps {
@@ -47,22 +42,6 @@ export interface NotificarDepositoViewProps {
 }
 
 const LATER_TIME = 'La hora del depósito no puede ser posterior a la hora actual.';
-const UNKNOWN_NOTICE =
-  'No llegó la respuesta del envío, así que no se sabe si la notificación se recibió. ' +
-  'Antes de enviarla de nuevo, búsquela en "Status notificación pago".';
-
-/** What makes two notifications the same deposit. */
-function noticeKey(notice: DepositNotice): string {
-  return JSON.stringify([
-    notice.bankInfo.bank,
-    notice.bankInfo.account,
-    notice.date,
-    notice.time,
-    notice.reference,
-    notice.amount,
-    notice.picture.fileName,
-  ]);
-}
 
 // The account service spells its success "OK" here, in capitals.
 const FORMS_FOUND = 'OK';
@@ -97,17 +76,8 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
   const [modal, setModal] = useState(false);
   const [dateMode, setDateMode] = useState<DateMode>('date');
   const [showDate, setShowDate] = useState(false);
-  const scope = `deposit:${user ?? ''}`;
-  const unsure = useUnsureSend((entry) => entry.scope === scope, { user: user ?? '', pass: pass ?? '' });
-  const loading = unsure.busy;
-  // The last notification the distributor accepted, and one about to be sent again.
-  const [accepted, setAccepted] = useDraft<{ key: string; folio: string } | undefined>(
-    'deposit.accepted',
-    undefined,
-  );
-  // `folio` is none for a notification whose answer never came.
-  const [resend, setResend] = useState<{ notice: DepositNotice; folio?: string } | undefined>(undefined);
-  const [receipt, setReceipt] = useState<Receipt | undefined>(undefined);
+  const notices = useDepositNotice(user, pass);
+  const { receipt, resend } = notices;
   const [showReceipt, setShowReceipt] = useState(false);
   // Another account chosen while the forms of the last one are still coming ends
   // that request: its forms would not be the new account's.
@@ -158,13 +128,13 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
 
   // The button and Enter: one notification under way at a time.
   const onSendPress = () => {
-    if (unsure.busy) return undefined;
+    if (notices.busy) return undefined;
     const required = { payReference, bankInfo, dateValue, timeValue, image, amount };
     if (!requiredFilled(required)) {
       showAlert(MISSING_FIELDS);
       return undefined;
     }
-    const notice: DepositNotice = {
+    return notices.notify({
       user: user ?? '',
       password: pass ?? '',
       picture: required.image,
@@ -175,67 +145,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
       amount: required.amount,
       payFormat,
       facturarA,
-    };
-    // The same deposit sent again would be credited twice: the agent says so first.
-    const key = noticeKey(notice);
-    if (accepted !== undefined && accepted.key === key) {
-      setResend({ notice, folio: accepted.folio });
-      return undefined;
-    }
-    if (unsure.entries.some((entry) => entry.state === 'unknown' && entry.target === key)) {
-      setResend({ notice });
-      return undefined;
-    }
-    return send(notice);
-  };
-
-  const send = (notice: DepositNotice) => {
-    setResend(undefined);
-    const entry = unsure.begin({
-      kind: 'deposit',
-      agent: user ?? '',
-      scope,
-      label: `Depósito de ${amountText(notice.amount)}, referencia ${notice.reference}`,
-      target: noticeKey(notice),
-      amount: notice.amount,
-      reference: notice.reference,
     });
-    if (entry === undefined) return undefined;
-    const sentAt = new Date();
-    const tell = (answer: FlatRecord) => {
-      const made = depositReceipt(
-        {
-          bank: notice.bankInfo.bank,
-          account: notice.bankInfo.account,
-          date: notice.date,
-          time: notice.time,
-          reference: notice.reference,
-          amount: notice.amount,
-          agent: notice.user,
-          at: sentAt,
-        },
-        answer,
-      );
-      setReceipt(made);
-      void issueReceipt(made);
-      showAlert(notificationVerdict(answer));
-      if (answer.success !== 'false') setAccepted({ key: noticeKey(notice), folio: answer.folio ?? '' });
-    };
-    // Never retried: a deposit must not be notified twice by the app itself. Without
-    // a readable answer in time the agent is told where to look.
-    return unsure
-      .send(entry, {}, (signal) => PayNotification(notice, signal), getPayNotificationValue, {
-        logLabel: 'PayNotification failed',
-        answered: (answer) => ({
-          ok: answer.success !== 'false',
-          code: (answer.folio ?? '').trim(),
-          verdict: notificationVerdict(answer),
-        }),
-      })
-      .then((outcome) => {
-        if (outcome.kind === 'answered') tell(outcome.value);
-        else showAlert(UNKNOWN_NOTICE);
-      });
   };
 
   const closeAccounts = () => setModal(false);
@@ -344,7 +254,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
             </View>
           </Surface>
 
-          <BusyButton title="Enviar" onPress={onSendPress} busy={loading} large style={styles.send} />
+          <BusyButton title="Enviar" onPress={onSendPress} busy={notices.busy} large style={styles.send} />
           {receipt !== undefined && (
             <Button
               mode="outlined"
@@ -381,9 +291,9 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
         visible={resend !== undefined}
         title="Notificación ya enviada"
         confirmTitle="Enviar de nuevo"
-        onConfirm={() => (resend === undefined ? undefined : send(resend.notice))}
+        onConfirm={notices.sendAgain}
         sends
-        onCancel={() => setResend(undefined)}
+        onCancel={notices.dropResend}
         testID="resend-notice"
       >
         <Text variant="bodyLarge">
