@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import { FixedRowList } from '../kit/FixedRowList';
 import { SearchField } from '../kit/SearchField';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { SaleModal } from './SaleModal';
-import { searchServices } from './serviceSearch';
+import { prepareServiceSearch, searchServices } from './serviceSearch';
 
 export interface ServicesViewProps {
   readonly services: readonly SkuRecord[];
@@ -21,12 +21,14 @@ export interface ServicesViewProps {
   readonly pass: string | undefined;
 }
 
-/** Every bill-payment service of the catalogue, narrowed by a search on the name or description. */
+/** Every bill-payment service of the catalogue, narrowed by the words of a search on the name or description. */
 export function ServicesView({ services, user, pass }: ServicesViewProps) {
   const [search, setSearch] = useState('');
   const [list, setList] = useState(services);
   const [element, setElement] = useState<SkuRecord | undefined>(undefined);
   const [modal, setModal] = useState(false);
+  // The entries' folded texts are made while the device is idle, before the first key.
+  useEffect(() => prepareServiceSearch(services), [services]);
 
   const open = useCallback((service: SkuRecord) => {
     setElement(service);
