@@ -1,26 +1,20 @@
 import type { IconName } from '../platform/ui/Icon';
 import type { RouteName } from '../types/navigation';
+import { screenIcons, type MenuRoute } from './screenIcons';
 
 export interface OptionTile {
   readonly label: RouteName;
   readonly icon: IconName;
 }
 
+const tile = (label: MenuRoute): OptionTile => ({ label, icon: screenIcons[label] });
+
 /** The options grid of the home screen, row by row; each label is also the route it opens. */
 export const optionRows: readonly (readonly [OptionTile, OptionTile | undefined])[] = [
-  [
-    { label: 'Recargas', icon: 'cash-register' },
-    { label: 'Pago de servicios', icon: 'receipt' },
-  ],
-  [
-    { label: 'Consultar transacciones', icon: 'archive' },
-    { label: 'Traspaso de saldo', icon: 'cash-fast' },
-  ],
-  [
-    { label: 'Notificar pago', icon: 'bell' },
-    { label: 'Status notificación pago', icon: 'bell-check' },
-  ],
-  [{ label: 'Cambio de password', icon: 'shield' }, undefined],
+  [tile('Recargas'), tile('Pago de servicios')],
+  [tile('Consultar transacciones'), tile('Traspaso de saldo')],
+  [tile('Notificar pago'), tile('Status notificación pago')],
+  [tile('Cambio de password'), undefined],
 ];
 
 export interface SocialRow {

@@ -1,5 +1,6 @@
 import type { IconName } from '../platform/ui/Icon';
 import type { RouteName } from '../types/navigation';
+import { screenIcons, type MenuRoute } from './screenIcons';
 
 export interface MenuRow {
   readonly icon: IconName;
@@ -7,14 +8,17 @@ export interface MenuRow {
   readonly title: RouteName;
 }
 
-export const menuRows: readonly MenuRow[] = [
-  { icon: 'home', title: 'Zarune' },
-  { icon: 'cash-register', title: 'Recargas' },
-  { icon: 'receipt', title: 'Pago de servicios' },
-  { icon: 'archive', title: 'Consultar transacciones' },
-  { icon: 'cash-fast', title: 'Traspaso de saldo' },
-  { icon: 'shield', title: 'Cambio de password' },
-  { icon: 'bell', title: 'Notificar pago' },
-  { icon: 'bell-check', title: 'Status notificación pago' },
-  { icon: 'receipt-text', title: 'Comprobantes' },
+/** The drawer's rows, in order. */
+const menuRoutes: readonly MenuRoute[] = [
+  'Zarune',
+  'Recargas',
+  'Pago de servicios',
+  'Consultar transacciones',
+  'Traspaso de saldo',
+  'Cambio de password',
+  'Notificar pago',
+  'Status notificación pago',
+  'Comprobantes',
 ];
+
+export const menuRows: readonly MenuRow[] = menuRoutes.map((title) => ({ icon: screenIcons[title], title }));
