@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionRow } from '../service/operations/machineParsers';
+import { entryRule } from '../kit/cardCells';
 import { brand } from '../kit/theme';
 import { successOperation } from '../service/operations/successOperation';
 
@@ -48,8 +49,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingVertical: 12,
     paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5DCE4',
+    ...entryRule,
   },
   marker: { width: 4, borderRadius: 2, marginRight: 12 },
   successMarker: { backgroundColor: brand.success },

@@ -14,6 +14,15 @@ export function cardCell(index: number, count: number) {
   return styles.cell;
 }
 
+/** The rule under each entry of a list card. */
+export const entryRule = {
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: '#D5DCE4',
+} as const;
+
+/** An entry of a list card that lays out its own lines: its padding and its rule. */
+export const listEntry = { paddingHorizontal: 16, paddingVertical: 14, ...entryRule } as const;
+
 const styles = StyleSheet.create({
   cell: { backgroundColor: brand.surface, overflow: 'hidden' },
   first: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },

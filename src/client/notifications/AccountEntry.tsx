@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { FlatRecord } from '../service/xml/flattenRecord';
+import { listEntry } from '../kit/cardCells';
 import { brand } from '../kit/theme';
 
 export interface AccountEntryProps {
@@ -41,12 +42,7 @@ export function AccountEntry({ account, onPress }: AccountEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5DCE4',
-  },
+  row: listEntry,
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   number: { fontWeight: '700', color: '#1F2A37', flexShrink: 1 },
   bank: { color: brand.primary },

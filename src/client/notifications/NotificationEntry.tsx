@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { listEntry } from '../kit/cardCells';
 import { brand } from '../kit/theme';
 import type { NotificationRecord } from '../service/operations/accountParsers';
 
@@ -36,12 +37,7 @@ export function NotificationEntry({ record }: { readonly record: NotificationRec
 }
 
 const styles = StyleSheet.create({
-  entry: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5DCE4',
-  },
+  entry: listEntry,
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
   bank: { fontWeight: '700', color: '#1F2A37', flexShrink: 1 },
   id: { color: brand.primary },

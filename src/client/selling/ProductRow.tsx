@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../platform/ui/Icon';
 import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { LIGHT_RIPPLE, pressedStyle } from '../kit/pressFeedback';
+import { entryRule } from '../kit/cardCells';
 import { brand } from '../kit/theme';
 import { isOpenAmount } from './saleRules';
 
@@ -70,8 +71,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     backgroundColor: brand.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5DCE4',
+    ...entryRule,
   },
   pressed: { backgroundColor: '#EEF2F6' },
   text: { flex: 1 },
