@@ -1,5 +1,5 @@
 import type { IconName } from '../platform/ui/Icon';
-import type { RouteName } from '../types/navigation';
+import { routeNames, type RouteName } from '../types/navigation';
 import { screenIcons, type MenuRoute } from './screenIcons';
 
 export interface MenuRow {
@@ -8,17 +8,11 @@ export interface MenuRow {
   readonly title: RouteName;
 }
 
-/** The drawer's rows, in order. */
-const menuRoutes: readonly MenuRoute[] = [
-  'Zarune',
-  'Recargas',
-  'Pago de servicios',
-  'Consultar transacciones',
-  'Traspaso de saldo',
-  'Cambio de password',
-  'Notificar pago',
-  'Status notificación pago',
-  'Comprobantes',
-];
+function isMenuRoute(route: RouteName): route is MenuRoute {
+  return route in screenIcons;
+}
 
-export const menuRows: readonly MenuRow[] = menuRoutes.map((title) => ({ icon: screenIcons[title], title }));
+/** The drawer's rows: every screen with a menu icon, in the drawer's order. */
+export const menuRows: readonly MenuRow[] = routeNames
+  .filter(isMenuRoute)
+  .map((title) => ({ icon: screenIcons[title], title }));

@@ -1,7 +1,7 @@
 import type { IconName } from '../platform/ui/Icon';
 import type { RouteName } from '../types/navigation';
 
-/** The icon of each screen the agent opens from the menu, in the drawer and on the home screen alike. */
+/** The screens the drawer menu lists, each with its icon, there and on the home screen alike. */
 export const screenIcons = {
   Zarune: 'home',
   Recargas: 'cash-register',
