@@ -1,6 +1,6 @@
 import { Icon } from '../platform/ui/Icon';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { GetOperators } from '../service/operations/accountService';
@@ -13,7 +13,6 @@ import {
 } from '../service/operations/catalogueFilters';
 import { logError } from '../service/exchange/log';
 import { VARIANT_A } from '../hooks/RetryLadder';
-import { timer } from '../service/exchange/timing';
 import { isRouteName, type AppNavigation } from '../types/navigation';
 import type { SetStateData } from '../types/session';
 import { _retriveData, _storageData } from '../platform/stores/storage';
@@ -21,7 +20,7 @@ import { LIGHT_RIPPLE, pressedStyle } from '../kit/pressFeedback';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { LoadingLine } from '../kit/LoadingLine';
-import { pullGestureMissing, RefreshButton } from '../kit/RefreshButton';
+import { pullGestureMissing, RefreshButton, useRefreshes } from '../kit/RefreshButton';
 import { carrierLogoAddress } from './getImage';
 import { LogoPicture } from './LogoPicture';
 
@@ -33,13 +32,10 @@ export interface VentasViewProps {
   readonly setStateData: SetStateData;
 }
 
-const REFRESH_WAIT_MS = 2000;
-
 /** The carriers the agent sells airtime for, cached on the device after the first fetch. */
 export function VentasView({ navigation, user, pass, skuList, setStateData }: VentasViewProps) {
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<readonly CarrierEntry[]>([]);
-  const [refreashing, setRefreashing] = useState(false);
   const ladder = useLadder(VARIANT_A);
 
   const loadData = (agent: string, password: string) =>
@@ -80,21 +76,8 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onRefresh = () => {
-    setRefreashing(true);
-    setLoading(true);
-    void timer(REFRESH_WAIT_MS).then(() => {
-      setRefreashing(false);
-      if (user !== undefined && pass !== undefined) void loadData(user, pass);
-    });
-  };
-
-  // The browser's visible reload of the empty list: the pull's load, without its pause.
-  const reloadNow = () => {
-    if (user === undefined || pass === undefined) return undefined;
-    setLoading(true);
-    return loadData(user, pass);
-  };
+  // The pull, and the browser's visible reload of the empty list.
+  const refreshes = useRefreshes(user, pass, loadData, setLoading);
 
   const choose = (carrier: CarrierEntry) => {
     const id = carrier.operator_id;
@@ -126,9 +109,7 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
     return (
       <ScrollView
         contentContainerStyle={styles.empty}
-        refreshControl={
-          <RefreshControl refreshing={refreashing} onRefresh={onRefresh} colors={[brand.primary]} />
-        }
+        refreshControl={refreshes.pull}
         testID="carriers-empty"
       >
         <Icon name="emoticon-sad-outline" size={72} color={brand.muted} />
@@ -141,7 +122,7 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
           <RefreshButton
             title="Volver a cargar"
             accessibilityLabel="Volver a cargar la lista"
-            onPress={reloadNow}
+            onPress={refreshes.now}
             testID="reload-carriers"
           />
         </View>

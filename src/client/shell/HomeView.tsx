@@ -1,6 +1,6 @@
 import { Icon } from '../platform/ui/Icon';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import logo from '../images/logo.png';
@@ -10,11 +10,10 @@ import { WebStrip } from '../platform/ui/WebStrip';
 import { logError } from '../service/exchange/log';
 import { VARIANT_A } from '../hooks/RetryLadder';
 import { settings } from '../service/exchange/settings';
-import { timer } from '../service/exchange/timing';
 import { GetBalance } from '../service/operations/transactService';
 import { getBalanceAgentName, getBalanceValue } from '../service/operations/transactParsers';
 import { balanceChanges } from '../service/operations/balanceWatch';
-import { pullGestureMissing, RefreshButton } from '../kit/RefreshButton';
+import { pullGestureMissing, RefreshButton, useRefreshes } from '../kit/RefreshButton';
 import { optionRows, socialRows, type SocialRow } from './homeOptions';
 import { PendingOperations } from './PendingOperations';
 import type { AppNavigation } from '../types/navigation';
@@ -31,7 +30,6 @@ export interface HomeViewProps {
   readonly pass: string | undefined;
 }
 
-const REFRESH_WAIT_MS = 2000;
 const TICKER_HEIGHT = 30;
 const tickerUrl = `${settings.ContentHost}/zarune/sticker.htm`;
 const social = socialRows(settings.FacebookUrl, settings.InstagramUrl);
@@ -40,7 +38,6 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
   const [loading, setLoading] = useState(true);
   const [showBalance, setShowBalance] = useState(false);
   const [balance, setBalance] = useState('0.00');
-  const [refreshing, setRefreshing] = useState(false);
   const [agentName, setAgentName] = useState<string | undefined>(undefined);
   const ladder = useLadder(VARIANT_A);
   // The sales and transfers counted when the balance shown was asked for.
@@ -89,31 +86,12 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The browser's visible refresh: the same load as the pull, without the pull's pause.
-  const refreshNow = () => {
-    if (user === undefined || pass === undefined) return undefined;
-    setLoading(true);
-    return loadBalance(user, pass);
-  };
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    setLoading(true);
-    void timer(REFRESH_WAIT_MS).then(() => {
-      setRefreshing(false);
-      if (user !== undefined && pass !== undefined) void loadBalance(user, pass);
-    });
-  };
+  // The pull, and the browser's visible refresh of the balance.
+  const refreshes = useRefreshes(user, pass, loadBalance, setLoading);
 
   return (
     <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand.primary]} />
-        }
-        testID="home-scroll"
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshes.pull} testID="home-scroll">
         <Image source={logo} style={styles.logo} accessibilityLabel="Quorvan Zarune" />
         <Surface style={styles.balanceCard} elevation={1}>
           <View style={styles.agentRow}>
@@ -125,7 +103,7 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
               )}
             </View>
             <RefreshButton
-              onPress={refreshNow}
+              onPress={refreshes.now}
               busy={loading && user !== undefined && pass !== undefined}
               accessibilityLabel="Actualizar saldo"
               testID="refresh-balance"
