@@ -60,7 +60,7 @@ async function seal(value: string): Promise<SealedValue> {
   return { iv, data };
 }
 
-/** The text that `seal` sealed; fails under another key. */
+/** The text that `seal()` sealed; fails under another key. */
 async function unseal(iv: Uint8Array<ArrayBuffer>, data: BufferSource): Promise<string> {
   const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await getKey(), data);
   return new TextDecoder().decode(plain);

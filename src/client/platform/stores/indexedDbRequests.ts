@@ -4,8 +4,9 @@
 
 export interface IndexedDatabase {
   /**
-   * Runs the request `step` makes on `store`; gives its result once the transaction
-   * has completed, so a write has landed when the promise settles.
+   * Runs the request `step` makes on the object store of that name; gives its
+   * result once the transaction has completed, so a write has landed when the
+   * promise settles.
    */
   readonly run: <T>(
     store: string,
