@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import type { FaultRule } from '../src/backoffice/faults';
+import type { FaultRule } from '../src/backoffice/admin/faults';
 
 // Helpers of the browser tests: the simulator's admin API, and the steps every
 // scenario shares.
@@ -14,7 +14,7 @@ export async function resetBackoffice(request: APIRequestContext): Promise<void>
   expect((await request.delete('/admin/faults')).ok()).toBe(true);
 }
 
-export type { FaultKind } from '../src/backoffice/faults';
+export type { FaultKind } from '../src/backoffice/admin/faults';
 
 export async function injectFault(
   request: APIRequestContext,

@@ -1,26 +1,26 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { handleAdmin } from './admin';
+import { handleAdmin } from './admin/admin';
 import { isoDay } from './dates';
-import { CallCounter } from './calls';
+import { CallCounter } from './admin/calls';
 import { DEFAULT_CONFIG, type SeedSize } from './config';
 import { logoFor, isLogoPath } from './content/logos';
 import { tickerPage } from './content/ticker';
 import { Store } from './db/store';
-import { FaultBoard, readFaultFile, type FaultRule } from './faults';
-import { enforceRequestLimits, send, sendHtml, type RequestLimits } from './http';
-import { ConnectionLimits, type ConnectionReport } from './net/connectionLimits';
-import { UploadGate, type UploadReport } from './net/uploadGate';
-import { UPLOAD_LIMITS, type UploadLimits } from './net/uploadLimits';
-import { formatLogLine, formatSignInLine, stdoutSink, type LogSink } from './log';
+import { FaultBoard, readFaultFile, type FaultRule } from './admin/faults';
+import { enforceRequestLimits, send, sendHtml, type RequestLimits } from './http/http';
+import { ConnectionLimits, type ConnectionReport } from './http/connectionLimits';
+import { UploadGate, type UploadReport } from './http/uploadGate';
+import { UPLOAD_LIMITS, type UploadLimits } from './http/uploadLimits';
+import { formatLogLine, formatSignInLine, stdoutSink, type LogSink } from './admin/log';
 import { handleSoap, type EndpointDeps, type RequestNote } from './soap/endpoint';
 import { accountService } from './services/account';
 import type { ServiceContext } from './services/context';
 import type { ServiceDef } from './services/contract';
 import { machineService } from './services/machine';
 import { transactService } from './services/transact';
-import { SignInGuard } from './signIn';
-import { serveStatic } from './static';
+import { SignInGuard } from './signIn/signIn';
+import { serveStatic } from './http/static';
 
 export interface BackofficeOptions {
   /** 0 takes any free port. */

@@ -1,4 +1,4 @@
-import { SignInGuard } from '../../../src/backoffice/signIn';
+import { SignInGuard } from '../../../src/backoffice/signIn/signIn';
 import type { Outcome } from '../phase';
 
 // A day of guessing against the simulator's sign-in guard, in this process and on a

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../http/html';
 
 // The strip at the foot of the app's home screen: one line of news and offers that
 // scrolls sideways, 30 units high.

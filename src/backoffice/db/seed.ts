@@ -4,7 +4,7 @@ import { DEMO_SEED, type SeedSize } from '../config';
 import { encodePng, solidImage } from '../content/png';
 import { daysBefore, isoDay, moment } from '../dates';
 import { pesos } from '../money';
-import { hashPassword } from '../passwords';
+import { hashPassword } from '../signIn/passwords';
 import {
   DEMO_AGENTS,
   DEMO_BANK_ACCOUNTS,

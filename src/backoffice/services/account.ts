@@ -1,4 +1,4 @@
-import { hashPassword } from '../passwords';
+import { hashPassword } from '../signIn/passwords';
 import { authenticate, MAX_PASSWORD_LENGTH } from './context';
 import { arg, text, type OperationDef, type ServiceDef } from './contract';
 import { getDataSet, getFormasPago } from './banks';

@@ -1,6 +1,6 @@
 import type { AgentRow, Store } from '../db/store';
-import { spendVerifyTime, verifyPassword } from '../passwords';
-import type { SignInGuard } from '../signIn';
+import { spendVerifyTime, verifyPassword } from '../signIn/passwords';
+import type { SignInGuard } from '../signIn/signIn';
 
 export interface ServiceContext {
   store: Store;

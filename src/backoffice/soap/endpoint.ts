@@ -1,10 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { CallCounter } from '../calls';
-import type { FaultBoard } from '../faults';
-import { BodyBudgetError, BodyTooLargeError, readHeldBody, send, sendHtml, type HeldBody } from '../http';
-import { addressGroup } from '../net/addressGroup';
-import type { UploadGate } from '../net/uploadGate';
+import type { CallCounter } from '../admin/calls';
+import type { FaultBoard } from '../admin/faults';
+import {
+  BodyBudgetError,
+  BodyTooLargeError,
+  readHeldBody,
+  send,
+  sendHtml,
+  type HeldBody,
+} from '../http/http';
+import { addressGroup } from '../http/addressGroup';
+import type { UploadGate } from '../http/uploadGate';
 import type { ServiceContext } from '../services/context';
 import type { OperationDef, ServiceDef } from '../services/contract';
 import { SOAP12_CONTENT_TYPE, SOAP12_ENVELOPE_NS, writeAnswer } from './envelope';

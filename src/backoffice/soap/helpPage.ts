@@ -1,5 +1,5 @@
 import type { ServiceDef } from '../services/contract';
-import { escapeHtml, page } from '../html';
+import { escapeHtml, page } from '../http/html';
 
 export function helpPage(service: ServiceDef): string {
   const operations = service.operations.map(

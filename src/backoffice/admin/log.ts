@@ -1,4 +1,4 @@
-import type { SignInEvent } from './signIn';
+import type { SignInEvent } from '../signIn/signIn';
 
 // One line per request: time, operation, agent, HTTP status, duration. The line is
 // built from these five fields only, so no password, picture or body can reach it.

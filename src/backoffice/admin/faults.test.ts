@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startBackoffice } from './server';
-import { DEMO, withBackoffice } from './testing/backoffice';
-import { getBalance as balanceOf, getRequestNumber, doT } from './testing/operations';
-import { ENDPOINTS, envelope, readDocument } from './testing/soapClient';
+import { startBackoffice } from '../server';
+import { DEMO, withBackoffice } from '../testing/backoffice';
+import { getBalance as balanceOf, getRequestNumber, doT } from '../testing/operations';
+import { ENDPOINTS, envelope, readDocument } from '../testing/soapClient';
 
 const sim = withBackoffice();
 const url = () => sim.bo.url;

@@ -1,7 +1,7 @@
 import { get, type IncomingMessage } from 'node:http';
 import { adminAllowed, isLoopbackAddress, isLoopbackHost } from './admin';
-import { TIENDA, withBackoffice } from './testing/backoffice';
-import { getBalance } from './testing/operations';
+import { TIENDA, withBackoffice } from '../testing/backoffice';
+import { getBalance } from '../testing/operations';
 
 const sim = withBackoffice();
 

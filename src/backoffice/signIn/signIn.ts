@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { addressGroup } from './net/addressGroup';
+import { addressGroup } from '../http/addressGroup';
 import { FairQueue } from './fairQueue';
 
 // Every request but the sale carries the agent's password, and checking one costs

@@ -1,6 +1,6 @@
 import { formatLogLine, formatSignInLine } from './log';
-import { DEMO, TIENDA, withBackoffice } from './testing/backoffice';
-import { A_DEPOSIT, chgPass, getBalance, getClientList, payNotification } from './testing/operations';
+import { DEMO, TIENDA, withBackoffice } from '../testing/backoffice';
+import { A_DEPOSIT, chgPass, getBalance, getClientList, payNotification } from '../testing/operations';
 
 const lines: string[] = [];
 const sim = withBackoffice({ quiet: false, log: (line) => lines.push(line) });

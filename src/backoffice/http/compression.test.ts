@@ -1,9 +1,9 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, isCompressible } from './compression';
-import { DISTRIBUTOR_SEED } from './config';
-import { startBackoffice, type Backoffice } from './server';
-import { ENDPOINTS, envelope, SOAP12 } from './testing/soapClient';
+import { DISTRIBUTOR_SEED } from '../config';
+import { startBackoffice, type Backoffice } from '../server';
+import { ENDPOINTS, envelope, SOAP12 } from '../testing/soapClient';
 
 describe('chooseEncoding', () => {
   it.each([

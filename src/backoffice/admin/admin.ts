@@ -2,8 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
 import type { CallCounter } from './calls';
 import { type FaultBoard, FaultRuleError, parseFaultRules } from './faults';
-import { BodyTooLargeError, readBody, send, sendJson } from './http';
-import type { SecurityReport } from './signIn';
+import { BodyTooLargeError, readBody, send, sendJson } from '../http/http';
+import type { SecurityReport } from '../signIn/signIn';
 
 // Test controls: fault rules, call counts and the demo data; and what the sign-in
 // guard has refused (locks in force, refusals by reason). They answer only to

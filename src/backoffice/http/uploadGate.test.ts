@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { PassThrough } from 'node:stream';
-import { BodyBudgetError, BodyTooLargeError, readHeldBody } from '../http';
+import { BodyBudgetError, BodyTooLargeError, readHeldBody } from './http';
 import { UploadGate } from './uploadGate';
 import { UPLOAD_LIMITS } from './uploadLimits';
 

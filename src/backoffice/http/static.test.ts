@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync 
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startBackoffice, type Backoffice } from './server';
+import { startBackoffice, type Backoffice } from '../server';
 import { isHashed, matchesEtag, resolveStaticPath } from './static';
 
 const root = mkdtempSync(path.join(tmpdir(), 'dist-'));

@@ -1,7 +1,7 @@
 import { connect, type Socket } from 'node:net';
-import { DEMO, withBackoffice } from './testing/backoffice';
-import { ENDPOINTS, envelope, SOAP12 } from './testing/soapClient';
-import type { Backoffice } from './server';
+import { DEMO, withBackoffice } from '../testing/backoffice';
+import { ENDPOINTS, envelope, SOAP12 } from '../testing/soapClient';
+import type { Backoffice } from '../server';
 
 // Clients on loopback addresses of their own: Linux routes all of 127.0.0.0/8 to
 // the loopback, so each of these is another address group to the server.
