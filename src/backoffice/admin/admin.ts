@@ -3,7 +3,7 @@ import { isIP } from 'node:net';
 import type { CallCounter } from './calls';
 import { type FaultBoard, FaultRuleError, parseFaultRules } from './faults';
 import { BodyTooLargeError, readBody, send, sendJson } from '../http/http';
-import type { SecurityReport } from '../signIn/signIn';
+import type { SecurityReport } from '../signIn/report';
 
 // Test controls: fault rules, call counts and the demo data; and what the sign-in
 // guard has refused (locks in force, refusals by reason). They answer only to

@@ -1,4 +1,4 @@
-import type { SignInEvent } from '../signIn/signIn';
+import type { SignInEvent } from '../signIn/report';
 
 // One line per request: time, operation, agent, HTTP status, duration. The line is
 // built from these five fields only, so no password, picture or body can reach it.

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { FairQueue } from './fairQueue';
-import { SIGN_IN_LIMITS, SignInGuard, type SignInEvent, type SignInLimits } from './signIn';
+import { SIGN_IN_LIMITS, type SignInLimits } from './limits';
+import type { SignInEvent } from './report';
+import { SignInGuard } from './signIn';
 
 const AGENT_HOME = '10.0.0.1';
 const GUESSER = '10.0.0.66';

@@ -2,6 +2,8 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { addressGroup } from '../http/addressGroup';
 import { FairQueue } from './fairQueue';
+import { SIGN_IN_LIMITS, type SignInLimits } from './limits';
+import type { DelayReport, LockReport, RefusalCounts, SecurityReport, SignInListener } from './report';
 
 // Every request but the sale carries the agent's password, and checking one costs
 // about 50 ms of scrypt. The guard keeps that cost, and the counting of wrong
@@ -36,108 +38,6 @@ import { FairQueue } from './fairQueue';
 // every lock that starts, every new length of a user name's delay, and the first
 // sign-in refused during each lock (later ones are only counted, so a flood cannot
 // fill the log). No password, nor anything made from one, is ever part of it.
-
-export interface SignInLimits {
-  /** Failures in a row of one user name from one address before that pair is locked. */
-  failuresBeforeLock: number;
-  firstLockMs: number;
-  longestLockMs: number;
-  /** Failures from one address, any names, before the address is locked. */
-  addressFailuresBeforeLock: number;
-  addressFirstLockMs: number;
-  addressLongestLockMs: number;
-  /** Failures of one user name from untrusted addresses before its checks are delayed. */
-  failuresBeforeDelay: number;
-  firstDelayMs: number;
-  longestDelayMs: number;
-  /** Failures older than this are forgotten. */
-  failureMemoryMs: number;
-  /** How long a successful sign-in makes its address trusted for that user. */
-  trustMs: number;
-  /** Trusted addresses kept per user name (the least recent go first). */
-  trustedPerUser: number;
-  rememberMs: number;
-  concurrentChecks: number;
-  waitingPerAddress: number;
-  /** User names with failures kept per address (the oldest unlocked go first). */
-  namesPerAddress: number;
-  /** Addresses with failures kept at most (the oldest go first). */
-  addresses: number;
-  /** Remembered sign-ins, and user names that do not exist, kept at most. */
-  tracked: number;
-}
-
-export const SIGN_IN_LIMITS: SignInLimits = {
-  failuresBeforeLock: 5,
-  firstLockMs: 30_000,
-  longestLockMs: 15 * 60_000,
-  addressFailuresBeforeLock: 20,
-  addressFirstLockMs: 60_000,
-  addressLongestLockMs: 60 * 60_000,
-  failuresBeforeDelay: 10,
-  firstDelayMs: 1_000,
-  longestDelayMs: 30_000,
-  failureMemoryMs: 60 * 60_000,
-  trustMs: 7 * 24 * 60 * 60_000,
-  trustedPerUser: 8,
-  rememberMs: 10 * 60_000,
-  concurrentChecks: 2,
-  waitingPerAddress: 32,
-  namesPerAddress: 64,
-  addresses: 50_000,
-  tracked: 10_000,
-};
-
-/** What the guard tells its listener. */
-export type SignInEvent =
-  | { kind: 'wrongPassword'; username: string; peer: string }
-  | {
-      kind: 'lock';
-      /** The user name locked at the address, or '' when the whole address is. */
-      username: string;
-      /** The address group locked. */
-      address: string;
-      failures: number;
-      lockMs: number;
-      untilMs: number;
-    }
-  | { kind: 'delay'; username: string; peer: string; failures: number; delayMs: number }
-  | { kind: 'refusedLocked'; username: string; peer: string; untilMs: number };
-
-export type SignInListener = (event: SignInEvent) => void;
-
-/** The reasons a sign-in is refused, counted since start. */
-export interface RefusalCounts {
-  wrongPassword: number;
-  locked: number;
-  /** Refused at once because the address had too many checks waiting. */
-  busy: number;
-}
-
-export interface LockReport {
-  /** The user name locked at the address, or '' when the whole address is. */
-  username: string;
-  address: string;
-  until: string;
-  failures: number;
-  /** Sign-ins refused during this lock. */
-  refused: number;
-}
-
-export interface DelayReport {
-  username: string;
-  failures: number;
-  delayMs: number;
-}
-
-export interface SecurityReport {
-  locks: LockReport[];
-  /** User names whose checks from untrusted addresses are delayed now. */
-  delays: DelayReport[];
-  refused: RefusalCounts;
-  /** Sign-ins that waited out a delay since start. */
-  delayed: number;
-}
 
 interface Failures {
   count: number;
