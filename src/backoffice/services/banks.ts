@@ -2,7 +2,7 @@ import { senderFault } from '../soap/fault';
 import { el, elWithAttrs, type XmlContent, type XmlNode } from '../soap/xmlWriter';
 import { authenticate, WRONG_CREDENTIALS } from './context';
 import { arg, STRING, text, wrapper, type OperationDef } from './contract';
-import type { BankAccountRow } from '../db/store';
+import type { BankAccountRow } from '../db/rows';
 
 // The distributor's bank accounts and the payment forms each one takes.
 

@@ -1,4 +1,5 @@
-import type { AgentRow, Store } from '../db/store';
+import type { AgentRow } from '../db/rows';
+import type { Store } from '../db/store';
 import { spendVerifyTime, verifyPassword } from '../signIn/passwords';
 import type { SignInGuard } from '../signIn/signIn';
 

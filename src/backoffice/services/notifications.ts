@@ -1,7 +1,7 @@
 import { dateOfMoment, dayFromIso, dayOfMoment, moment } from '../dates';
 import { amountRefusal, formatCents, readAmount } from '../money';
 import { el } from '../soap/xmlWriter';
-import type { NotificationRow } from '../db/store';
+import type { NotificationRow } from '../db/rows';
 import { decodeBitText } from './bitText';
 import { authenticate, WRONG_CREDENTIALS } from './context';
 import { arg, STRING, stringRecord, text, type OperationDef } from './contract';

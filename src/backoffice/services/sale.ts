@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { isoDay, moment } from '../dates';
-import { REQUEST_NUMBER_LIFETIME_MS, type AgentRow, type ProductRow } from '../db/store';
+import { REQUEST_NUMBER_LIFETIME_MS, type AgentRow, type ProductRow } from '../db/rows';
 import { AMOUNT_FORM, formatCents, pesos, readAmount, type AmountReading } from '../money';
 import type { ServiceContext } from './context';
 
