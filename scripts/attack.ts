@@ -18,6 +18,7 @@ import { depositVariants, duplicates } from './attack/rows/deposits';
 import { badInputs, badInputTable, fuzz } from './attack/rows/inputs';
 import {
   guessedNumbers,
+  numbersToExpire,
   parallelSales,
   replayedNumbers,
   reusedNumber,
@@ -91,7 +92,13 @@ async function main(): Promise<void> {
   await phase('20,000 slow sockets from 200 addresses', open, slowSockets);
   await phase(
     `1 wrong password a second for ${LOCKOUT_MINUTES} minutes against the agent's user`,
-    { ...open, setup: resetAndSettle },
+    {
+      ...open,
+      setup: async () => {
+        await resetAndSettle();
+        await numbersToExpire();
+      },
+    },
     () => lockout(LOCKOUT_MINUTES),
   );
   await phase(

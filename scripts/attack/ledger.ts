@@ -93,19 +93,20 @@ const TRANSFER_COLUMNS = [
 ];
 const NUMBER_COLUMNS = ['token', 'agent_id', 'issued_ms', 'used_ms'];
 
-/** What was stored since `mark`, leaving out what carries one of the agent's request numbers. */
-export function storedSince(mark: LedgerMark, agentNumbers: ReadonlySet<string>): Stored {
+/**
+ * What was stored since `mark`: the rows that carry a request number with that
+ * number (the agent's are told apart later, once the agent has reported all of
+ * its numbers, some of which are still on their way when a row ends), and the
+ * others as a count.
+ */
+export interface StoredRows {
+  numbered: { key: string; bytes: number }[];
+  others: Stored;
+}
+
+export function storedSince(mark: LedgerMark): StoredRows {
   const db = open();
   try {
-    let rows = 0;
-    let bytes = 0;
-    const count = (list: { key: string; bytes: number }[]) => {
-      for (const row of list) {
-        if (agentNumbers.has(row.key)) continue;
-        rows++;
-        bytes += row.bytes;
-      }
-    };
     // The agent's sale is the first one stored with its number; a second one would be
     // a replay let through, and counts.
     const firstWithNumber = new Set<number>();
@@ -121,31 +122,38 @@ export function storedSince(mark: LedgerMark, agentNumbers: ReadonlySet<string>)
     const sales = db
       .prepare(`SELECT id, request_id AS key, ${size(SALE_COLUMNS)} AS bytes FROM sales WHERE id > ?`)
       .all(mark.sales) as { id: number; key: string; bytes: number }[];
-    count(sales.map((sale) => (firstWithNumber.has(sale.id) ? sale : { ...sale, key: '' })));
-    count(
-      db
-        .prepare(
-          `SELECT token AS key, ${size(NUMBER_COLUMNS)} AS bytes FROM request_numbers WHERE issued_ms >= ?`,
-        )
-        .all(mark.atMs) as { key: string; bytes: number }[],
-    );
+    const numbers = db
+      .prepare(
+        `SELECT token AS key, ${size(NUMBER_COLUMNS)} AS bytes FROM request_numbers WHERE issued_ms >= ?`,
+      )
+      .all(mark.atMs) as { key: string; bytes: number }[];
     const other = (table: string, columns: readonly string[], after: number) =>
       db
         .prepare(
           `SELECT COUNT(*) AS rows, COALESCE(SUM(${size(columns)}), 0) AS bytes FROM ${table} WHERE id > ?`,
         )
         .get(after) as Stored;
-    for (const found of [
-      other('notifications', NOTIFICATION_COLUMNS, mark.notifications),
-      other('transfers', TRANSFER_COLUMNS, mark.transfers),
-    ]) {
-      rows += found.rows;
-      bytes += found.bytes;
-    }
-    return { rows, bytes };
+    const notifications = other('notifications', NOTIFICATION_COLUMNS, mark.notifications);
+    const transfers = other('transfers', TRANSFER_COLUMNS, mark.transfers);
+    return {
+      numbered: [
+        ...sales.map((sale) => ({ key: firstWithNumber.has(sale.id) ? sale.key : '', bytes: sale.bytes })),
+        ...numbers,
+      ],
+      others: { rows: notifications.rows + transfers.rows, bytes: notifications.bytes + transfers.bytes },
+    };
   } finally {
     db.close();
   }
+}
+
+/** The rows and bytes of `stored` that are not the agent's. */
+export function counted(stored: StoredRows, agentNumbers: ReadonlySet<string>): Stored {
+  const mine = stored.numbered.filter((row) => !agentNumbers.has(row.key));
+  return {
+    rows: stored.others.rows + mine.length,
+    bytes: stored.others.bytes + mine.reduce((sum, row) => sum + row.bytes, 0),
+  };
 }
 
 /** Request numbers as the ledger holds them, for the replay row. */

@@ -1,5 +1,4 @@
-import { agentNumbers } from './agent';
-import { ledgerMark, storedSince } from './ledger';
+import { ledgerMark, storedSince, type StoredRows } from './ledger';
 import { restartIfCrashed, sampleMemory, simulator } from './simulator';
 
 // One row of the table: an attack run once, with what it cost the simulator (its
@@ -18,8 +17,8 @@ export interface Row {
   crashes: number;
   wrong: number;
   lost: number;
-  rows: number;
-  bytes: number;
+  /** What the row stored; the agent's own rows are left out when the table is printed. */
+  stored: StoredRows;
   note: string;
   unauthenticated: boolean;
   /** The row must store nothing at all. */
@@ -69,7 +68,7 @@ export async function phase(
   const endedMs = Date.now();
   sampleMemory();
   await restartIfCrashed();
-  const stored = storedSince(mark, agentNumbers);
+  const stored = storedSince(mark);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   table.push({
     attack,
@@ -77,8 +76,7 @@ export async function phase(
     crashes: simulator.crashes - crashesBefore,
     wrong: outcome.wrong,
     lost: outcome.lost ?? 0,
-    rows: stored.rows,
-    bytes: stored.bytes,
+    stored,
     note: [outcome.note, `${seconds} s`].filter(Boolean).join('; '),
     unauthenticated: options.unauthenticated,
     storesNothing: options.storesNothing ?? false,

@@ -1,5 +1,6 @@
-import { allAnswers, answersBetween, figures, type AgentFigures } from './agent';
+import { agentNumbers, allAnswers, answersBetween, figures, type AgentFigures } from './agent';
 import { AGENT_ADDRESS, AGENT_P99_TARGET_MS, AGENT_PACE } from './constants';
+import { counted } from './ledger';
 import { simulator } from './simulator';
 import type { Row } from './phase';
 
@@ -40,6 +41,7 @@ function reasons(agent: AgentFigures): string {
 export function report(table: readonly Row[], totalSeconds: number, fileBytes: number): boolean {
   const withAgent = table.map((row) => ({
     row,
+    stored: counted(row.stored, agentNumbers),
     agent: row.agentWindow
       ? figures(answersBetween(row.agentWindow.fromMs, row.agentWindow.toMs))
       : undefined,
@@ -57,14 +59,14 @@ export function report(table: readonly Row[], totalSeconds: number, fileBytes: n
     'agent refused',
     'notes',
   ];
-  const lines = withAgent.map(({ row, agent }) => [
+  const lines = withAgent.map(({ row, stored, agent }) => [
     row.attack,
     row.sent.toLocaleString('en-US'),
     String(row.crashes),
     String(row.wrong),
     String(row.lost),
-    row.rows.toLocaleString('en-US'),
-    row.bytes.toLocaleString('en-US'),
+    stored.rows.toLocaleString('en-US'),
+    stored.bytes.toLocaleString('en-US'),
     ...agentCells(agent),
     row.note,
   ]);
@@ -88,9 +90,9 @@ export function report(table: readonly Row[], totalSeconds: number, fileBytes: n
     ['sales', sales],
     ['sign-ins', signIns],
   ];
-  const unauthenticated = table.filter((row) => row.unauthenticated);
-  const growth = unauthenticated.reduce((sum, row) => sum + row.bytes, 0);
-  const rows = unauthenticated.reduce((sum, row) => sum + row.rows, 0);
+  const unauthenticated = withAgent.filter(({ row }) => row.unauthenticated);
+  const growth = unauthenticated.reduce((sum, { stored }) => sum + stored.bytes, 0);
+  const rows = unauthenticated.reduce((sum, { stored }) => sum + stored.rows, 0);
   console.log('');
   console.log(
     `Well-behaved agent (from ${AGENT_ADDRESS}: GetBalance every ${AGENT_PACE.balanceMs} ms, a $1 sale every ` +
@@ -115,9 +117,9 @@ export function report(table: readonly Row[], totalSeconds: number, fileBytes: n
 
   const missed: string[] = [];
   if (simulator.crashes > 0) missed.push('the simulator crashed');
-  for (const { row, agent } of withAgent) {
+  for (const { row, stored, agent } of withAgent) {
     if (row.wrong > 0 || row.lost > 0) missed.push(`"${row.attack}": wrong answers or lost sales`);
-    if (row.storesNothing && (row.rows > 0 || row.bytes > 0))
+    if (row.storesNothing && (stored.rows > 0 || stored.bytes > 0))
       missed.push(`"${row.attack}": stored something`);
     if (agent && agent.refused > 0) missed.push(`"${row.attack}": the agent was refused (${reasons(agent)})`);
     if (agent && agent.p99Ms >= AGENT_P99_TARGET_MS) missed.push(`"${row.attack}": the agent's p99 over 1 s`);

@@ -110,7 +110,7 @@ export async function photoBodies(): Promise<Outcome> {
     wrong,
     note:
       `${(bits.length / MB).toFixed(1)} MB bit texts: ${stored} stored, ${busy} refused as busy ` +
-      `(four at once: ${together.map((a) => a.status || 'closed').join('/')}; two uploads at once per address)` +
+      `(four at once: ${together.map((a) => a.status || 'closed').join('/')})` +
       answers
         .filter(refusedOtherwise)
         .map((a) => `; refused: ${field(a.body, 'comment') ?? a.body.slice(0, 80)}`)

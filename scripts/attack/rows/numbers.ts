@@ -20,6 +20,14 @@ export async function victimNumbers(): Promise<void> {
   await pool(200, 20, () => requestNumber(DEMO));
 }
 
+/**
+ * The other agent takes 20 numbers and never uses them; sent long after (by the
+ * replay row, after the lockout row), they have expired.
+ */
+export async function numbersToExpire(): Promise<void> {
+  await pool(20, 5, () => requestNumber(TIENDA));
+}
+
 export async function guessedNumbers(): Promise<Outcome> {
   const started = performance.now();
   const outcomes = await pool(20_000, 32, () => doT({ number: randomNumber(), user: DEMO.user }, ATTACKER));

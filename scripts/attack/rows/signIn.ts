@@ -86,6 +86,7 @@ function guardLines(mark: number): GuardLine[] {
 }
 
 const seconds = (ms: number) => `${Math.round(ms / 1000)}`;
+const times = (n: number) => (n === 1 ? 'once' : `${n} times`);
 
 /**
  * One wrong password a second from the attacker against the user the agent is
@@ -115,7 +116,7 @@ export async function lockout(minutes: number): Promise<Outcome> {
       `log: ${locks.length} locks of ${DEMO.user} at ${ATTACKER} (${locks.map((l) => seconds(l.ms)).join(', ')} s), ` +
       `${addressLocks.length} of the address, ${atAgent.length} at ${AGENT_ADDRESS}` +
       (delays.length
-        ? `, the name's delay raised ${delays.length} times (to ${seconds(Math.max(...delays.map((d) => d.ms)))} s)`
+        ? `, the name's delay set ${times(delays.length)} (at most ${seconds(Math.max(...delays.map((d) => d.ms)))} s)`
         : '') +
       `; admin page at the end: ${inForce.map(describeLock).join(', ') || 'no lock'}`,
   };
