@@ -1,5 +1,8 @@
+import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
+
+import { useInert } from '../platform/ui/inert';
 
 export interface SwitchRowProps {
   readonly value: boolean;
@@ -10,25 +13,28 @@ export interface SwitchRowProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-const web = Platform.OS === 'web';
-
 /**
  * A switch with its label, the whole row a touch target of at least 44 points: a
  * tap on the label flips the switch as a tap on the switch does. In the browser the
- * row is the switch for screen readers and pointers alike (the drawn switch inside
- * takes no clicks of its own, so one click flips it once).
+ * row is the switch for screen readers, the keyboard and pointers alike: the drawn
+ * switch inside is inert (its checkbox takes no clicks, no Tab stop and is read by
+ * nobody, so one click flips it once and Tab reaches the row once), and the row
+ * states whether it is on through `aria-checked`, the prop react-native-web passes on.
  */
 export function SwitchRow({ value, onValueChange, label, testID, style }: SwitchRowProps) {
+  const web = Platform.OS === 'web';
+  const drawn = useRef<View>(null);
+  useInert(drawn, web);
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
       style={[styles.row, style]}
       accessible={web}
-      accessibilityRole={web ? 'switch' : undefined}
-      accessibilityLabel={web ? label : undefined}
-      accessibilityState={web ? { checked: value } : undefined}
+      role={web ? 'switch' : undefined}
+      aria-label={web ? label : undefined}
+      aria-checked={web ? value : undefined}
     >
-      <View pointerEvents={web ? 'none' : 'auto'} aria-hidden={web}>
+      <View ref={drawn} pointerEvents={web ? 'none' : 'auto'} aria-hidden={web}>
         <Switch
           value={value}
           onValueChange={onValueChange}

@@ -20,6 +20,8 @@ export function TooltipComponent({ options }: TooltipComponentProps) {
       onPress={() => setOpen(true)}
       accessibilityRole="button"
       accessibilityLabel="Opciones"
+      aria-haspopup="menu"
+      aria-expanded={open}
       hitSlop={8}
       style={styles.anchor}
     >
@@ -30,7 +32,13 @@ export function TooltipComponent({ options }: TooltipComponentProps) {
   // which would show a focus ring on the screen's first paint.
   if (!open) return button;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={button}
+      overlayAccessibilityLabel="Cerrar menú"
+    >
       {options.map((option) => (
         <Menu.Item
           key={option.title}

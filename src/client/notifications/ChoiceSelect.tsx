@@ -36,6 +36,7 @@ export function ChoiceSelect({ label, options, value, onChange }: ChoiceSelectPr
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
+        overlayAccessibilityLabel="Cerrar menú"
         contentStyle={width === undefined ? undefined : { width }}
         anchor={
           <TouchableRipple
@@ -45,7 +46,9 @@ export function ChoiceSelect({ label, options, value, onChange }: ChoiceSelectPr
             style={[styles.box, disabled && styles.boxDisabled]}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ disabled, expanded: open }}
+            aria-disabled={disabled}
+            aria-expanded={open}
+            aria-haspopup="menu"
           >
             <View style={styles.boxContent}>
               <Text variant="bodyLarge" style={value === undefined ? styles.placeholder : styles.value}>

@@ -1,5 +1,5 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { persistedKeys, type PersistedKey, type SetStateData } from '../types/se
 import { useDrafts } from '../hooks/useDraft';
 import { BusyButton } from '../kit/BusyButton';
 import { brand } from '../kit/theme';
+import { useEscape, useFocusWhileOpen, useInert } from '../platform/ui/inert';
 
 export interface MenuContainerProps {
   readonly navigation: DrawerContentComponentProps['navigation'];
@@ -38,6 +39,15 @@ export function MenuContainer({
 }: MenuContainerProps) {
   const [busy, setBusy] = useState(false);
   const drafts = useDrafts();
+  // Closed, the menu is out of sight and out of reach: no Tab stops, nothing for a
+  // screen reader to read ahead of the screen. Opened, it takes the focus, and
+  // Escape closes it.
+  const open = useDrawerStatus() === 'open';
+  const menu = useRef<View>(null);
+  useInert(menu, !open);
+  useFocusWhileOpen(menu, open);
+  const close = useCallback(() => navigation.closeDrawer(), [navigation]);
+  useEscape(open, close);
 
   const logout = () => {
     setBusy(true);
@@ -57,29 +67,32 @@ export function MenuContainer({
   };
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
-      <Appbar.Header style={styles.header} statusBarHeight={0}>
-        <Appbar.Content title="Menú" titleStyle={styles.headerTitle} style={styles.headerContent} />
-      </Appbar.Header>
-      <ScrollView style={styles.rows}>
-        {menuRows.map((row) => (
-          <DrawerMenu
-            key={row.title}
-            icon={row.icon}
-            title={row.title}
-            onPress={() => navigation.navigate(row.title)}
-          />
-        ))}
-      </ScrollView>
-      <Divider />
-      <View style={styles.footer}>
-        <BusyButton title="SALIR" icon="logout" onPress={logout} busy={busy} large style={styles.logout} />
-      </View>
-    </SafeAreaView>
+    <View ref={menu} style={styles.fill}>
+      <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
+        <Appbar.Header style={styles.header} statusBarHeight={0}>
+          <Appbar.Content title="Menú" titleStyle={styles.headerTitle} style={styles.headerContent} />
+        </Appbar.Header>
+        <ScrollView style={styles.rows}>
+          {menuRows.map((row) => (
+            <DrawerMenu
+              key={row.title}
+              icon={row.icon}
+              title={row.title}
+              onPress={() => navigation.navigate(row.title)}
+            />
+          ))}
+        </ScrollView>
+        <Divider />
+        <View style={styles.footer}>
+          <BusyButton title="SALIR" icon="logout" onPress={logout} busy={busy} large style={styles.logout} />
+        </View>
+      </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   container: { flex: 1, backgroundColor: brand.surface },
   header: { backgroundColor: brand.primary },
   headerContent: { alignItems: 'center' },
