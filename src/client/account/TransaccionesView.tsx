@@ -12,7 +12,7 @@ import { DayPicker } from '../kit/DayPicker';
 import { LIGHT_RIPPLE, pressedStyle } from '../kit/pressFeedback';
 import { brand, paperTheme } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
-import { cardCell } from '../kit/cardCells';
+import { CardCell, gridRow, READABLE_WIDTH, useListColumns } from '../kit/ReadableWidth';
 import { LoadingLine } from '../kit/LoadingLine';
 import { ReceiptDialog } from '../receipts/ReceiptDialog';
 import { loadReceipts } from '../receipts/receiptStore';
@@ -33,6 +33,8 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
   const [data, setData] = useState<readonly TransactionRow[]>([]);
   const [loading, setLoading] = useState(false);
   const [wasError, setWasError] = useState(false);
+  // On a wide screen the day's sales stand in columns of cards.
+  const { columns, onLayout } = useListColumns();
   // A later query drops the answer of an earlier one: the list belongs to the day the heading names.
   const ladder = useLadder(VARIANT_ONCE, { latestOnly: true });
   const latestDay = useMemo(() => latestCalendarDay(actualDate), [actualDate]);
@@ -86,11 +88,16 @@ export function TransaccionesView({ user, pass }: TransaccionesViewProps) {
         // A day can hold hundreds of sales: only those near the screen are drawn.
         <FlatList
           data={data}
+          // A list cannot change its number of columns in place: another number draws it anew.
+          key={columns}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? gridRow : undefined}
+          onLayout={onLayout}
           keyExtractor={(row, position) => `${row.id ?? ''}-${position}`}
           renderItem={({ item, index }) => (
-            <View style={cardCell(index, data.length)}>
+            <CardCell index={index} count={data.length} columns={columns}>
               <TransactionEntry row={item} onPress={openReceipt} />
-            </View>
+            </CardCell>
           )}
           ListHeaderComponent={
             <>
@@ -174,7 +181,11 @@ function EmptyList({ wasError }: { readonly wasError: boolean }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
+  // The bar's buttons stay at the readable width when the list stands in columns.
   bar: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
     flexDirection: 'row',
     gap: 8,
     paddingHorizontal: 12,

@@ -11,7 +11,7 @@ import { VARIANT_A } from '../hooks/RetryLadder';
 import { brand } from '../kit/theme';
 import { useDraft, useDrafts } from '../hooks/useDraft';
 import { useLadder } from '../hooks/useLadder';
-import { cardCell } from '../kit/cardCells';
+import { CardCell, gridRow, READABLE_WIDTH, useListColumns } from '../kit/ReadableWidth';
 import { LoadingLine } from '../kit/LoadingLine';
 import { SearchField } from '../kit/SearchField';
 import { ReceiptDialog } from '../receipts/ReceiptDialog';
@@ -38,6 +38,8 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
   const [modal, setModal] = useState(false);
   const [clientInfo, setClientInfo] = useState<FlatRecord | undefined>(undefined);
   const [loading, setLoading] = useState(false);
+  // On a wide screen the clients stand in columns of cards.
+  const { columns, onLayout } = useListColumns();
   // A new search replaces one still under way: its answer and its retries would
   // only put back the list of a name the agent no longer asks for.
   const ladder = useLadder(VARIANT_A, { latestOnly: true });
@@ -111,11 +113,16 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
         // A common name can find hundreds of clients: only those near the screen are drawn.
         <FlatList
           data={clientData}
+          // A list cannot change its number of columns in place: another number draws it anew.
+          key={columns}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? gridRow : undefined}
+          onLayout={onLayout}
           keyExtractor={(client, position) => `${client.ID ?? ''}-${position}`}
           renderItem={({ item, index }) => (
-            <View style={cardCell(index, clientData.length)}>
+            <CardCell index={index} count={clientData.length} columns={columns}>
               <ClientEntry client={item} onPress={() => openTransfer(item)} />
-            </View>
+            </CardCell>
           )}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -145,7 +152,15 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
-  searchArea: { padding: 12, backgroundColor: brand.surface, elevation: 2 },
+  // The search stays at the readable width when the clients stand in columns.
+  searchArea: {
+    padding: 12,
+    backgroundColor: brand.surface,
+    elevation: 2,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   search: { backgroundColor: brand.background },
   content: { padding: 16, paddingBottom: 32 },
   lastReceipt: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },

@@ -19,6 +19,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { GUTTER, listColumns } from './ReadableWidth';
+
 export interface FixedRowListProps<T> {
   readonly data: readonly T[];
   /** Every row's height, its dividing line included. */
@@ -31,6 +33,11 @@ export interface FixedRowListProps<T> {
   /** Rows kept drawn beyond each edge of the screen. */
   readonly overscan?: number;
   readonly keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /**
+   * Lays the rows out as cards in as many columns as the list's width holds
+   * (`listColumns`): one on a phone, where rows stay as they are.
+   */
+  readonly inColumns?: boolean;
   readonly testID?: string;
 }
 
@@ -39,7 +46,8 @@ export interface FixedRowListProps<T> {
  * Knowing the height, it places each row without measuring it, and it reuses the
  * same few row slots as the list scrolls: a row leaving one edge comes back at the
  * other with the next entry's texts, so a fast fling updates a row or two a frame
- * instead of mounting new ones in batches.
+ * instead of mounting new ones in batches. In columns, each line of the grid holds
+ * one slot per column, every slot of the same height: the same reckoning by lines.
  */
 export function FixedRowList<T>({
   data,
@@ -49,10 +57,14 @@ export function FixedRowList<T>({
   headerHeight = 0,
   overscan = 8,
   keyboardShouldPersistTaps,
+  inColumns = false,
   testID,
 }: FixedRowListProps<T>) {
   const screen = useWindowDimensions();
   const [viewport, setViewport] = useState(screen.height);
+  const [columns, setColumns] = useState(1);
+  // A line of the grid: a row, or in columns a row's card and the gutter under it.
+  const lineHeight = columns === 1 ? rowHeight : rowHeight + GUTTER;
   // The scroll position goes straight to the rows, so a scroll redraws the rows
   // alone, never the scrolling view around them.
   const follow = useRef<((topRow: number) => void) | undefined>(undefined);
@@ -60,14 +72,19 @@ export function FixedRowList<T>({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y - headerHeight;
-      follow.current?.(Math.max(0, Math.floor(y / rowHeight)));
+      follow.current?.(Math.max(0, Math.floor(y / lineHeight)));
     },
-    [headerHeight, rowHeight],
+    [headerHeight, lineHeight],
   );
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    if (height > 0) setViewport(height);
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height, width } = event.nativeEvent.layout;
+      if (height > 0) setViewport(height);
+      if (inColumns && width > 0) setColumns(listColumns(width));
+    },
+    [inColumns],
+  );
+  const lines = Math.ceil(data.length / columns);
 
   return (
     <ScrollView
@@ -77,11 +94,12 @@ export function FixedRowList<T>({
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       testID={testID}
     >
-      <View style={{ height: headerHeight + data.length * rowHeight }}>
+      <View style={[{ height: headerHeight + lines * lineHeight }, columns > 1 && styles.grid]}>
         {header !== undefined && <View style={{ height: headerHeight }}>{header}</View>}
         <RowWindow
           data={data}
-          rowHeight={rowHeight}
+          rowHeight={lineHeight}
+          columns={columns}
           renderRow={renderRow as (item: unknown, index: number) => ReactElement}
           headerHeight={headerHeight}
           overscan={overscan}
@@ -95,7 +113,9 @@ export function FixedRowList<T>({
 
 interface RowWindowProps {
   readonly data: readonly unknown[];
+  /** A line's height: a row's, or in columns a card's and its gutter. */
   readonly rowHeight: number;
+  readonly columns: number;
   readonly renderRow: (item: unknown, index: number) => ReactElement;
   readonly headerHeight: number;
   readonly overscan: number;
@@ -104,8 +124,17 @@ interface RowWindowProps {
 }
 
 /** The rows drawn: those on screen and the overscan beyond each edge. */
-function RowWindow({ data, rowHeight, renderRow, headerHeight, overscan, viewport, follow }: RowWindowProps) {
-  // The first row at the top edge; state changes only when a row edge is crossed.
+function RowWindow({
+  data,
+  rowHeight,
+  columns,
+  renderRow,
+  headerHeight,
+  overscan,
+  viewport,
+  follow,
+}: RowWindowProps) {
+  // The first line at the top edge; state changes only when a line's edge is crossed.
   const [topRow, setTopRow] = useState(0);
   useLayoutEffect(() => {
     follow.current = setTopRow;
@@ -128,21 +157,27 @@ function RowWindow({ data, rowHeight, renderRow, headerHeight, overscan, viewpor
     };
   }, [overscan]);
 
+  // Reckoned in lines of the grid (a line is a row in one column), then in entries.
   const visible = Math.ceil(viewport / rowHeight) + 1;
+  const lines = Math.ceil(data.length / columns);
   // Slots in use never outnumber the pool, so their keys stay unique within the window.
-  const pool = visible + 2 * overscan;
+  const pool = (visible + 2 * overscan) * columns;
   const drawn = visible + 2 * Math.min(reach, overscan);
-  const first = Math.max(0, Math.min(topRow - reach, data.length - drawn));
-  const last = Math.min(data.length, first + drawn);
+  const firstLine = Math.max(0, Math.min(topRow - reach, lines - drawn));
+  const first = firstLine * columns;
+  const last = Math.min(data.length, first + drawn * columns);
 
   const rows: ReactElement[] = [];
   for (let index = first; index < last; index++) {
+    const column = index % columns;
     rows.push(
       <Slot
         key={index % pool}
         item={data[index]}
         index={index}
-        top={headerHeight + index * rowHeight}
+        top={headerHeight + Math.floor(index / columns) * rowHeight}
+        column={column}
+        columns={columns}
         height={rowHeight}
         renderRow={renderRow}
       />,
@@ -155,6 +190,8 @@ interface SlotProps {
   readonly item: unknown;
   readonly index: number;
   readonly top: number;
+  readonly column: number;
+  readonly columns: number;
   readonly height: number;
   readonly renderRow: (item: unknown, index: number) => ReactElement;
 }
@@ -164,10 +201,26 @@ interface SlotProps {
 // box alone and a row's new texts lay out nothing else. A transform for each slot
 // gave every slot paint properties of its own, which the browser updated on every
 // move: a fling had about three times as many slow frames.
-const Slot = memo(function Slot({ item, index, top, height, renderRow }: SlotProps) {
-  return <View style={[styles.slot, { height, top }]}>{renderRow(item, index)}</View>;
+// In columns a slot is placed by its left edge and width too, in shares of the
+// list's width, its row inside the gutter; the row stays the slot's one child, as
+// in one column, so that a slot is found from its row the same way.
+const Slot = memo(function Slot({ item, index, top, column, columns, height, renderRow }: SlotProps) {
+  if (columns === 1) return <View style={[styles.slot, { height, top }]}>{renderRow(item, index)}</View>;
+  const share = 100 / columns;
+  return (
+    <View style={[styles.gridSlot, { height, top, left: `${column * share}%`, width: `${share}%` }]}>
+      {renderRow(item, index)}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  grid: { marginHorizontal: GUTTER / 2 },
+  gridSlot: {
+    position: 'absolute',
+    overflow: 'hidden',
+    paddingHorizontal: GUTTER / 2,
+    paddingBottom: GUTTER,
+  },
 });

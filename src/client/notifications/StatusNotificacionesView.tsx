@@ -12,7 +12,7 @@ import { isoDayText } from '../service/operations/dayTexts';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { BusyIconButton } from '../kit/BusyButton';
-import { cardCell } from '../kit/cardCells';
+import { CardCell, gridRow, READABLE_WIDTH, useListColumns } from '../kit/ReadableWidth';
 import { inOrder, shownDay } from './notificationDays';
 import { NotificationEntry } from './NotificationEntry';
 
@@ -35,6 +35,8 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
   const [showModal, setShowModal] = useState(false);
   const [loading, setLoading] = useState(false);
   const [table, setTable] = useState<readonly NotificationRecord[]>([]);
+  // On a wide screen the notifications stand in columns of cards.
+  const { columns, onLayout } = useListColumns();
   const ladder = useLadder(VARIANT_A);
   // A retry asks again with the days as they stand by then.
   const currentDays = useRef(days);
@@ -117,11 +119,16 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
       {/* A long period holds many notifications: only those near the screen are drawn. */}
       <FlatList
         data={table}
+        // A list cannot change its number of columns in place: another number draws it anew.
+        key={columns}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? gridRow : undefined}
+        onLayout={onLayout}
         keyExtractor={(record, position) => `${record.id}-${position}`}
         renderItem={({ item, index }) => (
-          <View style={cardCell(index, table.length)}>
+          <CardCell index={index} count={table.length} columns={columns}>
             <NotificationEntry record={item} />
-          </View>
+          </CardCell>
         )}
         contentContainerStyle={styles.content}
         initialNumToRender={6}
@@ -135,7 +142,11 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
+  // The bar's buttons stay at the readable width when the list stands in columns.
   bar: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

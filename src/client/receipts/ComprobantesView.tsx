@@ -11,6 +11,7 @@ import { LoadingLine } from '../kit/LoadingLine';
 import { PrinterSettingsDialog } from './PrinterSettingsDialog';
 import { ReceiptDialog } from './ReceiptDialog';
 import { TextField } from '../kit/TextField';
+import { GridCell, gridRow, READABLE_WIDTH, useListColumns } from '../kit/ReadableWidth';
 import { brand } from '../kit/theme';
 import { useReceipts } from './useReceipts';
 import { agentReceipts } from './receiptStore';
@@ -27,6 +28,8 @@ export function ComprobantesView({ user }: ComprobantesViewProps) {
   const [search, setSearch] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState<Receipt | undefined>(undefined);
   const [printer, setPrinter] = useState(false);
+  // On a wide screen the receipts stand in columns of cards.
+  const { columns, onLayout } = useListColumns();
   const shown = useMemo(() => searchBook(book ?? [], search ?? ''), [book, search]);
 
   return (
@@ -50,6 +53,11 @@ export function ComprobantesView({ user }: ComprobantesViewProps) {
       ) : (
         <FlatList
           data={shown}
+          // A list cannot change its number of columns in place: another number draws it anew.
+          key={columns}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? gridRow : undefined}
+          onLayout={onLayout}
           keyExtractor={(receipt) => receipt.id}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
@@ -60,9 +68,11 @@ export function ComprobantesView({ user }: ComprobantesViewProps) {
             </Text>
           }
           renderItem={({ item, index }) => (
-            <ListCard style={[styles.item, index === 0 && styles.first]}>
-              <ReceiptEntry receipt={item} onPress={() => setOpen(item)} />
-            </ListCard>
+            <GridCell columns={columns}>
+              <ListCard style={[styles.item, index < columns && styles.first]}>
+                <ReceiptEntry receipt={item} onPress={() => setOpen(item)} />
+              </ListCard>
+            </GridCell>
           )}
         />
       )}
@@ -100,7 +110,16 @@ function ReceiptEntry({ receipt, onPress }: { readonly receipt: Receipt; readonl
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
-  top: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: brand.surface, paddingBottom: 4 },
+  // The search stays at the readable width when the receipts stand in columns.
+  top: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: brand.surface,
+    paddingBottom: 4,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   search: { backgroundColor: brand.surface },
   content: { padding: 16, paddingBottom: 32 },
   item: { marginTop: 8 },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { SegmentedButtons, Text } from 'react-native-paper';
 
 import { ModalDialog } from '../platform/ui/ModalDialog';
 import { printReceipt } from './printing';
@@ -9,6 +9,7 @@ import { logError } from '../service/exchange/log';
 import { DEFAULT_PRINTER, type PaperWidth, type PrinterSettings } from './receiptBook';
 import { testPrintReceipt } from './receiptPrint';
 import { BusyButton } from '../kit/BusyButton';
+import { SwitchRow } from '../kit/SwitchRow';
 import { brand } from '../kit/theme';
 import { Button } from '../kit/Button';
 
@@ -57,20 +58,16 @@ export function PrinterSettingsDialog({ visible, onClose, agent }: PrinterSettin
         value={String(settings.paper)}
         onValueChange={(value) => change({ ...settings, paper: (value === '80' ? 80 : 58) as PaperWidth })}
         buttons={[
-          { value: '58', label: '58 mm', accessibilityLabel: 'Papel de 58 mm' },
-          { value: '80', label: '80 mm', accessibilityLabel: 'Papel de 80 mm' },
+          { value: '58', label: '58 mm', accessibilityLabel: 'Papel de 58 mm', labelStyle: styles.paper },
+          { value: '80', label: '80 mm', accessibilityLabel: 'Papel de 80 mm', labelStyle: styles.paper },
         ]}
       />
-      <View style={styles.switchRow}>
-        <Text variant="bodyLarge" style={styles.switchLabel}>
-          Imprimir cada comprobante automáticamente
-        </Text>
-        <Switch
-          value={settings.autoPrint}
-          onValueChange={(autoPrint) => change({ ...settings, autoPrint })}
-          accessibilityLabel="Imprimir cada comprobante automáticamente"
-        />
-      </View>
+      <SwitchRow
+        label="Imprimir cada comprobante automáticamente"
+        value={settings.autoPrint}
+        onValueChange={(autoPrint) => change({ ...settings, autoPrint })}
+        style={styles.switchRow}
+      />
       <Text variant="bodySmall" style={styles.muted}>
         Los comprobantes se imprimen con el diálogo de impresión del sistema, en la impresora que elija en él.
       </Text>
@@ -91,8 +88,9 @@ export function PrinterSettingsDialog({ visible, onClose, agent }: PrinterSettin
 
 const styles = StyleSheet.create({
   heading: { marginBottom: 8, color: brand.primaryDark },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 18 },
-  switchLabel: { flex: 1 },
+  // A paper button is a touch target of 44 points: its label's line and 12 points each side.
+  paper: { marginVertical: 3 },
+  switchRow: { marginTop: 14 },
   muted: { color: brand.muted, marginTop: 10 },
   test: { marginTop: 16, borderRadius: 10 },
   close: { borderRadius: 10 },

@@ -6,6 +6,7 @@ import type { SkuRecord } from '../service/operations/catalogueFilters';
 import { brand } from '../kit/theme';
 import { productTabs, type ProductTab } from './productGroups';
 import { FixedRowList } from '../kit/FixedRowList';
+import { useWideList } from '../kit/ReadableWidth';
 import { TabStrip } from '../kit/TabStrip';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { SaleModal } from './SaleModal';
@@ -24,6 +25,8 @@ export function ProductsView({ products, user, pass }: ProductsViewProps) {
   const [element, setElement] = useState<SkuRecord | undefined>(undefined);
   const [modal, setModal] = useState(false);
   const layout = useWindowDimensions();
+  // On a wide screen each tab's products stand in columns of cards.
+  useWideList();
 
   const open = useCallback((product: SkuRecord) => {
     setElement(product);
@@ -73,7 +76,7 @@ function ProductPage({
     (product: SkuRecord) => <ProductRow product={product} onPress={onPress} />,
     [onPress],
   );
-  return <FixedRowList data={tab.products} rowHeight={PRODUCT_ROW_HEIGHT} renderRow={renderRow} />;
+  return <FixedRowList data={tab.products} rowHeight={PRODUCT_ROW_HEIGHT} renderRow={renderRow} inColumns />;
 }
 
 const styles = StyleSheet.create({

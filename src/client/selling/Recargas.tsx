@@ -368,7 +368,8 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14, backgroundColor: brand.surface },
   recent: { marginTop: -4, marginBottom: 12 },
   recentChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  chip: { minHeight: 44, justifyContent: 'center' },
+  // The chip's outline takes a point each side from its pressable part, which must keep 44.
+  chip: { minHeight: 48, justifyContent: 'center' },
   button: { marginTop: 8, borderRadius: 10 },
   buttonContent: { height: 50 },
   rule: { marginVertical: 10 },

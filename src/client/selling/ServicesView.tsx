@@ -10,6 +10,7 @@ import { serviceLogoAddress } from './getImage';
 import { RowPicture } from '../platform/ui/RowPicture';
 import { LogoPicture } from './LogoPicture';
 import { FixedRowList } from '../kit/FixedRowList';
+import { READABLE_WIDTH, useWideList } from '../kit/ReadableWidth';
 import { SearchField } from '../kit/SearchField';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
 import { SaleModal } from './SaleModal';
@@ -27,6 +28,8 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
   const [list, setList] = useState(services);
   const [element, setElement] = useState<SkuRecord | undefined>(undefined);
   const [modal, setModal] = useState(false);
+  // On a wide screen the services stand in columns of cards under the search field.
+  useWideList();
   // The entries' folded texts are made while the device is idle, before the first key.
   useEffect(() => prepareServiceSearch(services), [services]);
 
@@ -58,6 +61,7 @@ export function ServicesView({ services, user, pass }: ServicesViewProps) {
         data={list}
         rowHeight={PRODUCT_ROW_HEIGHT}
         keyboardShouldPersistTaps="handled"
+        inColumns
         headerHeight={SEARCH_AREA_HEIGHT + (list.length === 0 ? EMPTY_HEIGHT : 0)}
         header={
           <View>
@@ -122,7 +126,13 @@ const EMPTY_HEIGHT = 120;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.background },
-  searchArea: { height: SEARCH_AREA_HEIGHT, padding: 12, justifyContent: 'center' },
+  searchArea: {
+    height: SEARCH_AREA_HEIGHT,
+    padding: 12,
+    justifyContent: 'center',
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+  },
   empty: { height: EMPTY_HEIGHT, alignItems: 'center', paddingHorizontal: 24 },
   emptyText: { marginTop: 8, color: brand.muted, textAlign: 'center' },
 });

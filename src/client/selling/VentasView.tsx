@@ -17,6 +17,7 @@ import { isRouteName, type AppNavigation } from '../types/navigation';
 import type { SetStateData } from '../types/session';
 import { _retriveData, _storageData } from '../platform/stores/storage';
 import { LIGHT_RIPPLE, pressedStyle } from '../kit/pressFeedback';
+import { GridCell, gridRow, useListColumns } from '../kit/ReadableWidth';
 import { brand } from '../kit/theme';
 import { useLadder } from '../hooks/useLadder';
 import { LoadingLine } from '../kit/LoadingLine';
@@ -37,6 +38,8 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<readonly CarrierEntry[]>([]);
   const ladder = useLadder(VARIANT_A);
+  // On a wide screen the carriers stand in columns of cards.
+  const { columns, onLayout } = useListColumns();
 
   const loadData = (agent: string, password: string) =>
     ladder.run({
@@ -134,24 +137,32 @@ export function VentasView({ navigation, user, pass, skuList, setStateData }: Ve
     <FlatList
       data={list}
       style={styles.list}
+      onLayout={onLayout}
+      // A list cannot change its number of columns in place: another number draws it anew.
+      key={columns}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? gridRow : undefined}
+      contentContainerStyle={columns > 1 ? styles.grid : undefined}
       keyExtractor={(carrier, position) => `${String(carrier.operator_id)}-${position}`}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={columns > 1 ? undefined : Divider}
       renderItem={({ item }) => (
         // A plain pressable: the kit's ripple measured the row and drew its layers on
         // the finger's touch and lift, before the press could open the products.
-        <Pressable
-          onPress={() => choose(item)}
-          accessibilityRole="button"
-          accessibilityLabel={item.name}
-          android_ripple={LIGHT_RIPPLE}
-          style={rowStyle}
-        >
-          <LogoPicture address={carrierLogoAddress(item.operator_id)} label={item.name ?? ''} />
-          <Text variant="titleMedium" style={styles.name}>
-            {item.name}
-          </Text>
-          <Icon name="chevron-right" size={26} color={brand.muted} />
-        </Pressable>
+        <GridCell columns={columns}>
+          <Pressable
+            onPress={() => choose(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            android_ripple={LIGHT_RIPPLE}
+            style={rowStyle}
+          >
+            <LogoPicture address={carrierLogoAddress(item.operator_id)} label={item.name ?? ''} />
+            <Text variant="titleMedium" style={styles.name}>
+              {item.name}
+            </Text>
+            <Icon name="chevron-right" size={26} color={brand.muted} />
+          </Pressable>
+        </GridCell>
       )}
     />
   );
@@ -163,6 +174,7 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 12, color: brand.muted, textAlign: 'center' },
   reload: { marginTop: 16 },
   list: { flex: 1, backgroundColor: brand.background },
+  grid: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, backgroundColor: brand.surface },
   pressed: { backgroundColor: '#EEF2F6' },
   name: { flex: 1, marginLeft: 16 },
