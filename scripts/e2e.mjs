@@ -1,6 +1,8 @@
 // Finds Chromium and the PDF tools (installing Debian's when it may), builds the browser app against
 // the test simulator's port, then runs the browser tests in Chromium. Arguments
-// are passed on to Playwright.
+// are passed on to Playwright. After a whole run (no arguments) Lighthouse scores
+// the same build (scripts/lighthouse.mjs) and prints its scores; a run of some
+// files skips it, unless LIGHTHOUSE=1.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, missingChromiumAdvice } from './chromium.mjs';
 import { ensurePdfTools, missingPdfToolsAdvice } from './pdfTools.mjs';
@@ -36,4 +38,7 @@ function run(command, args, options = {}) {
 }
 
 run('node', ['scripts/webExport.mjs', 'dist-e2e']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
+const args = process.argv.slice(2);
+run('npx', ['playwright', 'test', ...args]);
+if (args.length === 0 || process.env.LIGHTHOUSE === '1') run('node', ['scripts/lighthouse.mjs', 'dist-e2e']);
+else console.log('Lighthouse left out for a run of some tests (LIGHTHOUSE=1 runs it too).');
