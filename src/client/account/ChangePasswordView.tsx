@@ -14,6 +14,7 @@ import { useDraft, useDrafts } from '../hooks/useDraft';
 import { useUnsureSend } from '../sending/useUnsureSend';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
+import { useFieldChain, type ChainedField } from '../kit/fieldChain';
 import { checkPasswordForm } from './passwordChecks';
 
 export interface ChangePasswordViewProps {
@@ -92,12 +93,16 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
       .catch((error: unknown) => logError('Password change not completed', error));
   };
 
+  // Enter moves from field to field; Enter in the last one accepts, as "Aceptar" does.
+  const [currentKeys, newKeys, confirmKeys, eMailKeys] = useFieldChain(4, onPress);
+
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Surface style={styles.card} elevation={1}>
           <PasswordField
             label="Contraseña actual *"
+            keys={currentKeys}
             placeholder="Contraseña..."
             value={currentPass}
             onChange={setCurrentPass}
@@ -105,6 +110,7 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
           />
           <PasswordField
             label="Contraseña nueva *"
+            keys={newKeys}
             placeholder="Contraseña nueva"
             value={newPass}
             onChange={setNewPass}
@@ -112,6 +118,7 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
           />
           <PasswordField
             label="Confirmar contraseña nueva *"
+            keys={confirmKeys}
             placeholder="Contraseña nueva"
             value={newPassConfirm}
             onChange={setNewPassConfirm}
@@ -119,6 +126,7 @@ export function ChangePasswordView({ user, pass, setStateData }: ChangePasswordV
           />
           <PasswordField
             label="Recuperar contraseña"
+            keys={eMailKeys}
             placeholder="correo@ejemplo.com"
             value={eMail}
             onChange={setEMail}
@@ -145,10 +153,20 @@ interface PasswordFieldProps {
   readonly onChange: (value: Field) => void;
   readonly hidden: boolean;
   readonly email?: boolean;
+  /** Where Enter leads from the field. */
+  readonly keys?: ChainedField;
 }
 
 /** A field whose label stands above it at all times. */
-function PasswordField({ label, placeholder, value, onChange, hidden, email = false }: PasswordFieldProps) {
+function PasswordField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  hidden,
+  email = false,
+  keys,
+}: PasswordFieldProps) {
   return (
     <View style={styles.field}>
       <Text variant="labelLarge" style={styles.label}>
@@ -164,6 +182,7 @@ function PasswordField({ label, placeholder, value, onChange, hidden, email = fa
         autoCorrect={false}
         keyboardType={email ? 'email-address' : 'default'}
         icon={email ? 'email-outline' : 'lock-outline'}
+        {...keys}
         style={styles.input}
       />
     </View>

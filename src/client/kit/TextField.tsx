@@ -1,16 +1,19 @@
-import type { ComponentProps, ReactElement } from 'react';
+import type { ComponentProps, ReactElement, RefObject } from 'react';
 import { TextInput as NativeTextInput, type ColorValue } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
 import { decorative } from '../platform/ui/decorativeIcon';
+import type { FieldHandle } from './fieldChain';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 type InputProps = Parameters<NonNullable<PaperTextInputProps['render']>>[0];
 
 export interface TextFieldProps extends Omit<
   PaperTextInputProps,
-  'value' | 'onChangeText' | 'left' | 'mode' | 'render'
+  'value' | 'onChangeText' | 'left' | 'mode' | 'render' | 'ref'
 > {
+  /** The field, for a form to move the focus to it (Enter in the field before). */
+  readonly ref?: RefObject<FieldHandle | null>;
   /** The field's text; none while it is empty. */
   readonly value: string | undefined;
   /** Each edit: the new text, or none when the field became empty. */
@@ -46,6 +49,7 @@ export function TextField({
   accessibilityLabel,
   placeholder,
   placeholderTextColor,
+  ref,
   ...rest
 }: TextFieldProps) {
   const { colors } = useTheme();
@@ -58,6 +62,13 @@ export function TextField({
     <TextInput
       mode="outlined"
       {...rest}
+      ref={
+        ref === undefined
+          ? undefined
+          : (field: FieldHandle | null) => {
+              ref.current = field;
+            }
+      }
       placeholder={labelled ? placeholder : undefined}
       placeholderTextColor={placeholderTextColor}
       render={labelled ? undefined : inputWithPlaceholder(placeholder, placeholderColor)}

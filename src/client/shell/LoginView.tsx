@@ -21,6 +21,7 @@ import { usePressGuard } from '../hooks/usePressGuard';
 import { SwitchRow } from '../kit/SwitchRow';
 import { BusyButton } from '../kit/BusyButton';
 import { TextField } from '../kit/TextField';
+import { useFieldChain } from '../kit/fieldChain';
 import { appVersion } from './version';
 
 export interface LoginViewProps {
@@ -124,6 +125,8 @@ export function LoginView({
 
   // Enter in the password field and ENTRAR share one guard: one sign-in at a time.
   const submit = usePressGuard(signIn, busy);
+  // Enter in "Usuario" moves on to "Contraseña"; Enter there signs in as ENTRAR does.
+  const [userKeys, passwordKeys] = useFieldChain(2, submit.press);
 
   const onSaveSwitch = (on: boolean) => {
     setSaveSwitch(on);
@@ -166,6 +169,7 @@ export function LoginView({
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
+              {...userKeys}
               style={styles.field}
             />
             <TextField
@@ -186,8 +190,7 @@ export function LoginView({
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="password"
-              onSubmitEditing={submit.press}
-              returnKeyType="go"
+              {...passwordKeys}
               style={styles.field}
             />
             <BusyButton
