@@ -38,9 +38,12 @@ describe('the chain of a form’s fields', () => {
 
   it('submits with the latest handler, which sees the form as last drawn', () => {
     const calls: string[] = [];
-    const { result, rerender } = renderHook(({ text }) => useFieldChain(1, () => calls.push(text)), {
-      initialProps: { text: 'antes' },
-    });
+    const { result, rerender } = renderHook(
+      ({ text }: { text: string }) => useFieldChain(1, () => calls.push(text)),
+      {
+        initialProps: { text: 'antes' },
+      },
+    );
     rerender({ text: 'después' });
     result.current[0]?.onSubmitEditing();
     expect(calls).toEqual(['después']);
