@@ -13,10 +13,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../kit/datePickerLocale';
 import { OfflineBanner } from '../kit/OfflineBanner';
+import { keepForOfflineStart } from '../platform/device/offlineStart';
 import { AlertPresenter } from '../kit/alertPresenter';
 import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
-import { routePaths, type DrawerParamList } from '../types/navigation';
+import { isRouteName, routePaths, type DrawerParamList, type RouteName } from '../types/navigation';
 import { navigationTheme, paperTheme } from '../kit/theme';
 
 const paperSettings = {
@@ -25,11 +26,31 @@ const paperSettings = {
 
 const navigationRef = createNavigationContainerRef<DrawerParamList>();
 
+/** The name a browser tab gives each screen, where the route's own would not say it plainly. */
+const pageNames: { readonly [K in RouteName]?: string } = {
+  Login: 'Iniciar sesión',
+  Zarune: 'Inicio',
+  'Cambio de password': 'Cambio de contraseña',
+};
+
+/** The tab's title: the screen on show (a carrier's products by its name), then the app's. */
+export function pageTitle(
+  options: { title?: string } | undefined,
+  route: { name: string } | undefined,
+): string {
+  const screen =
+    route === undefined
+      ? undefined
+      : (options?.title ?? (isRouteName(route.name) ? (pageNames[route.name] ?? route.name) : undefined));
+  return screen === undefined ? 'Quorvan Zarune' : `${screen} · Quorvan Zarune`;
+}
+
 // In the browser every screen has its own address: Back and Forward move between
 // screens, and a reload opens the screen it was on. Devices open no addresses.
 const linking: LinkingOptions<DrawerParamList> | undefined =
   Platform.OS === 'web' ? { prefixes: [], config: { screens: routePaths } } : undefined;
 exposeDevNavigation(navigationRef);
+keepForOfflineStart();
 
 // Development builds run under StrictMode, which mounts every screen twice to show
 // effects that do not clean up after themselves. Tests count each request a screen
@@ -46,7 +67,7 @@ export default function App() {
               ref={navigationRef}
               linking={linking}
               theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Quorvan Zarune' }}
+              documentTitle={{ formatter: pageTitle }}
             >
               <Root />
             </NavigationContainer>

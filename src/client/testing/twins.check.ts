@@ -44,6 +44,9 @@ import type { WebStripModule } from '../platform/ui/WebStrip.types';
 import type * as movingBar from '../platform/ui/MovingBar';
 import type * as movingBarWeb from '../platform/ui/MovingBar.web';
 import type { MovingBarModule } from '../platform/ui/MovingBar.types';
+import type * as offlineStart from '../platform/device/offlineStart';
+import type * as offlineStartWeb from '../platform/device/offlineStart.web';
+import type { OfflineStartModule } from '../platform/device/offlineStart.types';
 
 type Conforms<Module extends Contract, Contract> = Module;
 
@@ -76,4 +79,6 @@ export type Twins = [
   Conforms<typeof webStripWeb, WebStripModule>,
   Conforms<typeof movingBar, MovingBarModule>,
   Conforms<typeof movingBarWeb, MovingBarModule>,
+  Conforms<typeof offlineStart, OfflineStartModule>,
+  Conforms<typeof offlineStartWeb, OfflineStartModule>,
 ];
