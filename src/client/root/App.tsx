@@ -17,7 +17,8 @@ import { keepForOfflineStart } from '../platform/device/offlineStart';
 import { AlertPresenter } from '../kit/alertPresenter';
 import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
-import { isRouteName, routePaths, type DrawerParamList, type RouteName } from '../types/navigation';
+import { routePaths, type DrawerParamList } from '../types/navigation';
+import { pageTitle } from './pageTitle';
 import { navigationTheme, paperTheme } from '../kit/theme';
 
 const paperSettings = {
@@ -25,25 +26,6 @@ const paperSettings = {
 };
 
 const navigationRef = createNavigationContainerRef<DrawerParamList>();
-
-/** The name a browser tab gives each screen, where the route's own would not say it plainly. */
-const pageNames: { readonly [K in RouteName]?: string } = {
-  Login: 'Iniciar sesión',
-  Zarune: 'Inicio',
-  'Cambio de password': 'Cambio de contraseña',
-};
-
-/** The tab's title: the screen on show (a carrier's products by its name), then the app's. */
-export function pageTitle(
-  options: { title?: string } | undefined,
-  route: { name: string } | undefined,
-): string {
-  const screen =
-    route === undefined
-      ? undefined
-      : (options?.title ?? (isRouteName(route.name) ? (pageNames[route.name] ?? route.name) : undefined));
-  return screen === undefined ? 'Quorvan Zarune' : `${screen} · Quorvan Zarune`;
-}
 
 // In the browser every screen has its own address: Back and Forward move between
 // screens, and a reload opens the screen it was on. Devices open no addresses.

@@ -67,10 +67,10 @@ export function ScreenBody({
     const { session, generation } = shown;
     return (
       <Fragment key={route.keptOnRebuild ? 'kept' : generation}>
-        {route.name !== 'Login' && !signedIn && signInNeeded ? (
+        {route.name !== 'Login' && route.open !== true && !signedIn && signInNeeded ? (
           <ToSignIn navigation={navigation} />
         ) : (
-          route.render({ navigation, session, setStateData, onSignedIn })
+          route.render({ navigation, session, setStateData, onSignedIn, signedIn })
         )}
       </Fragment>
     );

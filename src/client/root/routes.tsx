@@ -13,6 +13,7 @@ import { ServicesView } from '../selling/ServicesView';
 import { VentasView } from '../selling/VentasView';
 import { HomeView } from '../shell/HomeView';
 import { LoginView } from '../shell/LoginView';
+import { NotFoundView } from '../shell/NotFoundView';
 import type { AppNavigation, RouteName } from '../types/navigation';
 import type { SessionState, SetStateData } from '../types/session';
 
@@ -22,6 +23,8 @@ export interface RouteContext {
   readonly setStateData: SetStateData;
   /** The sign-in tells the root that its agent is in. */
   readonly onSignedIn: () => void;
+  /** An agent is signed in. */
+  readonly signedIn: boolean;
 }
 
 export interface RouteEntry {
@@ -35,6 +38,8 @@ export interface RouteEntry {
    * else, so that nothing of it could be seen or happen before it shows again.
    */
   readonly builtWhenShown?: boolean;
+  /** Shown to a signed-out visitor too, where every other screen leads to the sign-in. */
+  readonly open?: boolean;
   /** The screen with the session fields it receives. */
   render(context: RouteContext): ReactElement;
 }
@@ -120,4 +125,9 @@ export const routeTable: readonly RouteEntry[] = [
     ),
   },
   { name: 'Rifa', keptOnRebuild: true, render: () => <RaffleView /> },
+  {
+    name: 'Página no encontrada',
+    open: true,
+    render: ({ navigation, signedIn }) => <NotFoundView navigation={navigation} signedIn={signedIn} />,
+  },
 ];

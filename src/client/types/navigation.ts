@@ -1,6 +1,6 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 
-/** The thirteen routes of the drawer, in order. */
+/** The routes of the drawer, in order; the last one is any address the app does not know. */
 export const routeNames = [
   'Login',
   'Zarune',
@@ -15,13 +15,15 @@ export const routeNames = [
   'Comprobantes',
   'Entretenimiento',
   'Rifa',
+  'Página no encontrada',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
 
 /**
  * Each route's address in the browser ("/" is the sign-in). The addresses are the
- * routes' own names, made short and plain for an address bar.
+ * routes' own names, made short and plain for an address bar; every other address
+ * opens "Página no encontrada".
  */
 export const routePaths: { readonly [K in RouteName]: string } = {
   Login: '',
@@ -37,6 +39,7 @@ export const routePaths: { readonly [K in RouteName]: string } = {
   Entretenimiento: 'entretenimiento',
   Rifa: 'rifa',
   Comprobantes: 'comprobantes',
+  'Página no encontrada': '*',
 };
 
 export type DrawerParamList = { [K in RouteName]: undefined };
