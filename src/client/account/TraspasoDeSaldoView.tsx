@@ -131,7 +131,11 @@ export function TraspasoDeSaldoView({ user, pass }: TraspasoDeSaldoViewProps) {
           windowSize={7}
         />
       )}
-      <FullScreenDialog visible={modal && clientInfo !== undefined} onRequestClose={closeTransfer}>
+      <FullScreenDialog
+        visible={modal && clientInfo !== undefined}
+        onRequestClose={closeTransfer}
+        accessibilityLabel="Traspaso de saldo"
+      >
         {modal && clientInfo !== undefined && (
           <TraspasoDeSaldo
             user={user}

@@ -304,7 +304,11 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
               '¿Desea enviarla de nuevo?'}
         </Text>
       </ConfirmDialog>
-      <FullScreenDialog visible={modal} onRequestClose={closeAccounts}>
+      <FullScreenDialog
+        visible={modal}
+        onRequestClose={closeAccounts}
+        accessibilityLabel="Seleccionar Banco / Cuenta"
+      >
         {modal && (
           <AccountList
             user={user}

@@ -21,7 +21,11 @@ export function SaleModal({ product, visible, user, pass, onClose }: SaleModalPr
     onClose();
   };
   return (
-    <FullScreenDialog visible={visible && product !== undefined} onRequestClose={close}>
+    <FullScreenDialog
+      visible={visible && product !== undefined}
+      onRequestClose={close}
+      accessibilityLabel={product?.name}
+    >
       {visible && product !== undefined && (
         <Recargas product={product} user={user} pass={pass} onClose={close} />
       )}

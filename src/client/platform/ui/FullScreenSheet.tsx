@@ -1,4 +1,7 @@
+import { useRef } from 'react';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+
+import { useFocusWhileOpen } from './inert';
 
 import type { FullScreenDialogProps } from './FullScreenDialog.types';
 
@@ -6,12 +9,32 @@ export interface FullScreenSheetProps extends FullScreenDialogProps {
   readonly animationType: ModalProps['animationType'];
 }
 
-/** The full-screen dialog's sheet, on a device and in the browser alike; each twin says how it slides. */
-export function FullScreenSheet({ visible, onRequestClose, animationType, children }: FullScreenSheetProps) {
+/**
+ * The full-screen dialog's sheet, on a device and in the browser alike; each twin
+ * says how it slides. In the browser its first control takes the focus once it
+ * opens, Tab stays inside it, Escape closes it, and the focus goes back to what
+ * opened it once it closes.
+ */
+export function FullScreenSheet({
+  visible,
+  onRequestClose,
+  animationType,
+  accessibilityLabel,
+  children,
+}: FullScreenSheetProps) {
+  const sheet = useRef<View>(null);
+  useFocusWhileOpen(sheet, visible);
   return (
-    <Modal visible={visible} animationType={animationType} onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.sheet}>{children}</View>
+        <View ref={sheet} style={styles.sheet}>
+          {children}
+        </View>
       </View>
     </Modal>
   );

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
+
+import { useFocusWhileOpen } from './inert';
 
 export interface ModalDialogProps {
   readonly visible: boolean;
@@ -10,26 +12,61 @@ export interface ModalDialogProps {
   readonly children: ReactNode;
   readonly actions?: ReactNode;
   readonly testID?: string;
+  /** The dialog's name for screen readers when it has no title. */
+  readonly accessibilityLabel?: string;
 }
 
 /**
  * A dialog card over a dimmed screen. It is a platform modal of its own, so it
  * shows above whatever is on screen, a full-screen dialog included, on devices and
  * in the browser alike.
+ *
+ * In the browser it is a dialog named by its title: once open, the keyboard's focus
+ * is on its last button, the one that goes on ("OK"), or on its first control when
+ * it has no buttons; Tab stays inside it while it is open, Escape closes it as a
+ * press outside does, and once closed the focus is back on what opened it.
  */
-export function ModalDialog({ visible, title, onDismiss, children, actions, testID }: ModalDialogProps) {
+export function ModalDialog({
+  visible,
+  title,
+  onDismiss,
+  children,
+  actions,
+  testID,
+  accessibilityLabel = title,
+}: ModalDialogProps) {
+  const card = useRef<View>(null);
+  const buttons = useRef<View>(null);
+  useFocusWhileOpen(card, visible, buttons);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss ?? (() => undefined)}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss ?? (() => undefined)}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Cerrar" />
-        <Surface style={styles.card} elevation={3} testID={testID} accessibilityRole="alert">
+        {/* For a pointer only: the keyboard closes the dialog with Escape or its buttons. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel="Cerrar"
+          tabIndex={-1}
+          aria-hidden={Platform.OS === 'web'}
+        />
+        <Surface ref={card} style={styles.card} elevation={3} testID={testID} accessibilityRole="alert">
           {title !== undefined && (
             <Text variant="headlineSmall" style={styles.title}>
               {title}
             </Text>
           )}
           <View style={styles.content}>{children}</View>
-          {actions !== undefined && <View style={styles.actions}>{actions}</View>}
+          {actions !== undefined && (
+            <View ref={buttons} style={styles.actions}>
+              {actions}
+            </View>
+          )}
         </Surface>
       </View>
     </Modal>

@@ -60,23 +60,46 @@ export function useEscape(active: boolean, onEscape: () => void): void {
   }, [active, onEscape]);
 }
 
+/** The last control of a view the keyboard can reach, focused; false when it holds none. */
+export function focusLastIn(view: unknown): boolean {
+  const element = elementOf(view);
+  if (element === undefined) return false;
+  const stops = [...element.querySelectorAll<HTMLElement>(tabStops)].reverse();
+  for (const stop of stops) {
+    if (stop.closest('[inert]') !== null || stop.getClientRects().length === 0) continue;
+    stop.focus();
+    if (document.activeElement === stop) return true;
+  }
+  return false;
+}
+
+/** Frames a dialog is given to be put in the page before its focus is given up on. */
+const framesToShow = 10;
+
 /**
- * A menu's or dialog's focus: once `open`, its first control (or `first`, a
- * confirmation's main button) takes the focus; once closed, the focus goes back to
- * the control that had it before, the one that opened it, when that is still on
- * the page. Nothing on a device.
+ * A menu's or dialog's focus: once `open`, its first control takes the focus, or,
+ * given `primary` (a confirmation's row of buttons), the last control there, its
+ * main button; once closed, the focus goes back to the control that had it before,
+ * the one that opened it, when that is still on the page. Nothing on a device.
  */
-export function useFocusWhileOpen(ref: RefObject<unknown>, open: boolean, first?: RefObject<unknown>): void {
+export function useFocusWhileOpen(
+  ref: RefObject<unknown>,
+  open: boolean,
+  primary?: RefObject<unknown>,
+): void {
   useLayoutEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     const scope = ref;
-    // A frame later: a dialog's modal layer is put in the page after its first drawing.
-    const frame = requestAnimationFrame(() => {
-      const chosen = elementOf(first?.current);
-      if (chosen !== undefined) chosen.focus();
-      if (chosen === undefined || document.activeElement !== chosen) focusFirstIn(ref.current);
-    });
+    // A dialog's modal layer is put in the page a frame or more after its first drawing.
+    let frames = 0;
+    let frame = 0;
+    const focusInside = () => {
+      const focused = focusLastIn(primary?.current) || focusFirstIn(scope.current);
+      frames += 1;
+      if (!focused && frames < framesToShow) frame = requestAnimationFrame(focusInside);
+    };
+    frame = requestAnimationFrame(focusInside);
     return () => {
       cancelAnimationFrame(frame);
       const element = elementOf(scope.current);
@@ -84,5 +107,5 @@ export function useFocusWhileOpen(ref: RefObject<unknown>, open: boolean, first?
       const lost = focused === null || focused === document.body || element?.contains(focused) === true;
       if (opener !== undefined && opener.isConnected && lost) opener.focus();
     };
-  }, [ref, open, first]);
+  }, [ref, open, primary]);
 }
