@@ -1,36 +1,24 @@
 import { useState } from 'react';
 
 import { showAlert } from '../platform/ui/alerts';
-import { depositReceipt, type Receipt } from '../receipts/receipt';
-import { issueReceipt } from '../receipts/receiptStore';
+import type { Receipt } from '../receipts/receipt';
 import { useDraft } from '../hooks/useDraft';
+import { connection } from '../sending/connection';
+import { heldNotices } from '../sending/heldNotices';
+import { noticeDraft, noticeKey, noticeScope, sendNotice } from '../sending/noticeSending';
+import { notificationVerdict } from '../sending/notificationVerdict';
 import { useUnsureSend } from '../sending/useUnsureSend';
-import { getPayNotificationValue } from '../service/operations/machineParsers';
-import { PayNotification, type DepositNotice } from '../service/operations/machineService';
-import { amountText } from '../service/operations/money';
-import type { FlatRecord } from '../service/xml/flattenRecord';
-import { notificationVerdict } from './notificationVerdict';
+import type { DepositNotice } from '../service/operations/machineService';
 
 // Sending a deposit notification, once, through the journal: the form only draws
 // and checks its fields. The same deposit sent twice would be credited twice, so
 // one already accepted, or one whose answer never came, is asked about first.
+// Without a network the notification is held on the device, and goes by itself
+// when the network is back (sending/heldNotices).
 
 const UNKNOWN_NOTICE =
   'No llegó la respuesta del envío, así que no se sabe si la notificación se recibió. ' +
   'Antes de enviarla de nuevo, búsquela en "Status notificación pago".';
-
-/** What makes two notifications the same deposit. */
-function noticeKey(notice: DepositNotice): string {
-  return JSON.stringify([
-    notice.bankInfo.bank,
-    notice.bankInfo.account,
-    notice.date,
-    notice.time,
-    notice.reference,
-    notice.amount,
-    notice.picture.fileName,
-  ]);
-}
 
 export interface DepositNotices {
   /** A notification is being sent. */
@@ -51,7 +39,7 @@ export interface DepositNotices {
 }
 
 export function useDepositNotice(user: string | undefined, pass: string | undefined): DepositNotices {
-  const scope = `deposit:${user ?? ''}`;
+  const scope = noticeScope(user ?? '');
   const unsure = useUnsureSend((entry) => entry.scope === scope, { user: user ?? '', pass: pass ?? '' });
   // The last notification the distributor accepted, and one about to be sent again.
   const [accepted, setAccepted] = useDraft<{ key: string; folio: string } | undefined>(
@@ -63,55 +51,24 @@ export function useDepositNotice(user: string | undefined, pass: string | undefi
 
   const send = (notice: DepositNotice) => {
     setResend(undefined);
-    const entry = unsure.begin({
-      kind: 'deposit',
-      agent: user ?? '',
-      scope,
-      label: `Depósito de ${amountText(notice.amount)}, referencia ${notice.reference}`,
-      target: noticeKey(notice),
-      amount: notice.amount,
-      reference: notice.reference,
-    });
+    const entry = unsure.begin(noticeDraft(notice));
     if (entry === undefined) return undefined;
-    const sentAt = new Date();
-    const tell = (answer: FlatRecord) => {
-      const made = depositReceipt(
-        {
-          bank: notice.bankInfo.bank,
-          account: notice.bankInfo.account,
-          date: notice.date,
-          time: notice.time,
-          reference: notice.reference,
-          amount: notice.amount,
-          agent: notice.user,
-          at: sentAt,
-        },
-        answer,
-      );
+    return sendNotice(entry, notice).then(({ outcome, receipt: made }) => {
+      if (outcome.kind !== 'answered') {
+        showAlert(UNKNOWN_NOTICE);
+        return;
+      }
       setReceipt(made);
-      void issueReceipt(made);
-      showAlert(notificationVerdict(answer));
-      if (answer.success !== 'false') setAccepted({ key: noticeKey(notice), folio: answer.folio ?? '' });
-    };
-    // Never retried: a deposit must not be notified twice by the app itself. Without
-    // a readable answer in time the agent is told where to look.
-    return unsure
-      .send(entry, {}, (signal) => PayNotification(notice, signal), getPayNotificationValue, {
-        logLabel: 'PayNotification failed',
-        answered: (answer) => ({
-          ok: answer.success !== 'false',
-          code: (answer.folio ?? '').trim(),
-          verdict: notificationVerdict(answer),
-        }),
-      })
-      .then((outcome) => {
-        if (outcome.kind === 'answered') tell(outcome.value);
-        else showAlert(UNKNOWN_NOTICE);
-      });
+      showAlert(notificationVerdict(outcome.value));
+      if (outcome.value.success !== 'false') {
+        setAccepted({ key: noticeKey(notice), folio: outcome.value.folio ?? '' });
+      }
+    });
   };
 
   const notify = (notice: DepositNotice) => {
     if (unsure.busy) return undefined;
+    if (!connection.online()) return heldNotices.hold(notice);
     const key = noticeKey(notice);
     if (accepted !== undefined && accepted.key === key) {
       setResend({ notice, folio: accepted.folio });

@@ -10,11 +10,12 @@ import {
   type JournalEntry,
 } from '../service/operations/journal';
 import { logError } from '../service/exchange/log';
-import { officeStamp } from '../service/exchange/officeClock';
-import { awaitOutcome, type Outcome } from '../service/exchange/outcome';
+import type { Outcome } from '../service/exchange/outcome';
 import { issueReceipt } from '../receipts/receiptStore';
 import { checkFor, type CheckResult, type Credentials } from './unsureChecks';
 import { useLiveness } from '../hooks/useLiveness';
+import { connection } from './connection';
+import { sendInJournal } from './journalSend';
 
 // Every money screen sends through this hook: the sale, the transfer, the deposit
 // notice, the password change. The journal holds each operation from before its
@@ -24,6 +25,10 @@ import { useLiveness } from '../hooks/useLiveness';
 
 /** How long after an unsure check the hook checks again by itself. */
 export const RECHECK_MS = 20_000;
+
+const NEEDS_NETWORK =
+  'Sin conexión a internet: esta operación necesita la red. No se envió nada; ' +
+  'inténtelo de nuevo cuando vuelva la conexión.';
 
 const CHECK_FAILED = 'No se pudo verificar ahora. Intente verificar de nuevo en unos momentos.';
 
@@ -140,22 +145,18 @@ export function useUnsureSend(
   return {
     entries,
     busy: entries.some(isUnderWay),
-    begin: (draft) => journal.begin(draft),
+    begin: (draft) => {
+      // Without a network the request could only fail, and leave an outcome to check.
+      if (!connection.online()) {
+        showAlert(NEEDS_NETWORK);
+        return undefined;
+      }
+      return journal.begin(draft);
+    },
     abandon: (entry) => {
       if (journal.find(entry.id)?.state === 'preparing') journal.drop(entry.id);
     },
-    async send(entry, patch, request, read, { logLabel, answered }) {
-      // Whatever the back office does with this request, it does after the latest
-      // answer the device has had from it.
-      await journal.update(entry.id, { ...patch, state: 'sending', officeAt: officeStamp() });
-      const outcome = await awaitOutcome(request, read, { logLabel });
-      if (outcome.kind === 'answered') {
-        await journal.update(entry.id, { ...answered(outcome.value), state: 'answered' });
-      } else {
-        await journal.update(entry.id, { state: 'unknown', ended: outcome.ended });
-      }
-      return outcome;
-    },
+    send: (entry, patch, request, read, options) => sendInJournal(entry, patch, request, read, options),
     verify: (entry) => verify(entry),
     acknowledge: (entry) =>
       journal.update(entry.id, {

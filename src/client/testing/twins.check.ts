@@ -47,6 +47,9 @@ import type { MovingBarModule } from '../platform/ui/MovingBar.types';
 import type * as offlineStart from '../platform/device/offlineStart';
 import type * as offlineStartWeb from '../platform/device/offlineStart.web';
 import type { OfflineStartModule } from '../platform/device/offlineStart.types';
+import type * as heldNoticeStore from '../platform/stores/heldNoticeStore';
+import type * as heldNoticeStoreWeb from '../platform/stores/heldNoticeStore.web';
+import type { HeldNoticeStoreModule } from '../platform/stores/heldNoticeStore.types';
 
 type Conforms<Module extends Contract, Contract> = Module;
 
@@ -81,4 +84,6 @@ export type Twins = [
   Conforms<typeof movingBarWeb, MovingBarModule>,
   Conforms<typeof offlineStart, OfflineStartModule>,
   Conforms<typeof offlineStartWeb, OfflineStartModule>,
+  Conforms<typeof heldNoticeStore, HeldNoticeStoreModule>,
+  Conforms<typeof heldNoticeStoreWeb, HeldNoticeStoreModule>,
 ];
