@@ -62,6 +62,7 @@ export function BusyButton({
       labelStyle={[large && styles.largeLabel, labelStyle]}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: shownBusy, disabled: disabled || shownBusy }}
+      aria-busy={shownBusy}
       testID={testID}
     >
       {shownBusy ? '' : title}
@@ -106,6 +107,7 @@ export function BusyIconButton({
       style={[styles.iconTarget, style]}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: shownBusy, disabled: disabled || shownBusy }}
+      aria-busy={shownBusy}
       testID={testID}
     />
   );

@@ -15,10 +15,18 @@ export interface LoadingLineProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-/** What a screen shows in place of a list or a value while it is being fetched. */
+/**
+ * What a screen shows in place of a list or a value while it is being fetched: for
+ * a screen reader, a busy progress bar of no known end, named by what is loading.
+ */
 export function LoadingLine({ text, label, style }: LoadingLineProps) {
   return (
-    <View style={[styles.line, style]} accessibilityLabel={label ?? text.replace(/\.+$/, '')}>
+    <View
+      style={[styles.line, style]}
+      role="progressbar"
+      aria-busy
+      accessibilityLabel={label ?? text.replace(/\.+$/, '')}
+    >
       <Text variant="bodyLarge" style={styles.text}>
         {text}
       </Text>

@@ -19,7 +19,8 @@ import { exposeDevNavigation } from './devNavigation';
 import { Root } from './Root';
 import { routePaths, type DrawerParamList } from '../types/navigation';
 import { pageTitle } from './pageTitle';
-import { navigationTheme, paperTheme } from '../kit/theme';
+import { brand, navigationTheme, paperTheme } from '../kit/theme';
+import { showFocusRing } from '../platform/ui/focusRing';
 
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof Icon>) => <Icon {...props} />,
@@ -32,6 +33,7 @@ const navigationRef = createNavigationContainerRef<DrawerParamList>();
 const linking: LinkingOptions<DrawerParamList> | undefined =
   Platform.OS === 'web' ? { prefixes: [], config: { screens: routePaths } } : undefined;
 exposeDevNavigation(navigationRef);
+showFocusRing(brand.primary);
 keepForOfflineStart();
 
 // Development builds run under StrictMode, which mounts every screen twice to show

@@ -189,7 +189,7 @@ export function LoginView({
               }
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               {...passwordKeys}
               style={styles.field}
             />
