@@ -1,10 +1,11 @@
-import { journal } from '../platform/stores/journalStore';
+import { journal as deviceJournal } from '../platform/stores/journalStore';
 import { heldNoticeStore } from '../platform/stores/heldNoticeStore';
 import type { HeldNoticeStore } from '../platform/stores/heldNoticeStore.types';
 import { readStored } from '../platform/stores/storage';
 import { showAlert } from '../platform/ui/alerts';
 import { connection } from './connection';
 import { logError } from '../service/exchange/log';
+import type { Journal } from '../service/operations/journal';
 import type { DepositNotice } from '../service/operations/machineService';
 import { noticeDraft, noticeKey, sendNotice } from './noticeSending';
 import { notificationVerdict } from './notificationVerdict';
@@ -65,6 +66,8 @@ export interface HeldNoticesOptions {
   readonly store: HeldNoticeStore;
   /** The journal as it is kept now, by whichever run of the app wrote it last. */
   readonly keptJournal: () => Promise<string | undefined>;
+  /** The journal of this run of the app; the device's unless a test gives another. */
+  readonly journal?: Journal;
   readonly now?: () => number;
 }
 
@@ -78,9 +81,11 @@ export class HeldNotices {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private counter = 0;
   private readonly now: () => number;
+  private readonly journal: Journal;
 
   constructor(private readonly options: HeldNoticesOptions) {
     this.now = options.now ?? (() => Date.now());
+    this.journal = options.journal ?? deviceJournal;
   }
 
   /** Reads the kept notices once. */
@@ -176,7 +181,7 @@ export class HeldNotices {
   }
 
   private async sendAll(): Promise<void> {
-    await Promise.all([this.ready(), journal.ready()]);
+    await Promise.all([this.ready(), this.journal.ready()]);
     // Another run of the app may have taken or sent some since they were read.
     await this.reload();
     const keptIds = await this.keptEntryIds();
@@ -202,7 +207,7 @@ export class HeldNotices {
       return;
     }
     const notice = fromHeld(held, session.user, session.pass, picture);
-    const entry = journal.begin(noticeDraft(notice));
+    const entry = this.journal.begin(noticeDraft(notice));
     if (entry === undefined) {
       // A notice of the agent is under way from the form: this one waits its turn.
       clearTimeout(this.timer);
@@ -211,11 +216,11 @@ export class HeldNotices {
     }
     const taken: HeldNotice = { ...held, sending: { entry: entry.id, at: this.now() } };
     if (!(await this.options.store.swap(held.id, JSON.stringify(held), JSON.stringify(taken)))) {
-      journal.drop(entry.id);
+      this.journal.drop(entry.id);
       return;
     }
     this.set(this.list.map((one) => (one.id === held.id ? taken : one)));
-    const { outcome } = await sendNotice(entry, notice);
+    const { outcome } = await sendNotice(entry, notice, this.journal);
     await this.forget(taken);
     showAlert(
       outcome.kind === 'answered'

@@ -1,5 +1,5 @@
-import { journal } from '../platform/stores/journalStore';
-import type { EntryPatch, JournalEntry } from '../service/operations/journal';
+import { journal as deviceJournal } from '../platform/stores/journalStore';
+import type { EntryPatch, Journal, JournalEntry } from '../service/operations/journal';
 import { officeStamp } from '../service/exchange/officeClock';
 import { awaitOutcome, type Outcome } from '../service/exchange/outcome';
 
@@ -21,6 +21,7 @@ export async function sendInJournal<T>(
   request: (signal: AbortSignal) => Promise<string>,
   read: (answer: string) => T,
   { logLabel, answered }: JournalSendOptions<T>,
+  journal: Journal = deviceJournal,
 ): Promise<Outcome<T>> {
   // Whatever the back office does with this request, it does after the latest
   // answer the device has had from it.

@@ -1,7 +1,7 @@
 import { depositReceipt, type Receipt } from '../receipts/receipt';
 import { issueReceipt } from '../receipts/receiptStore';
 import { sendInJournal } from './journalSend';
-import type { EntryDraft, JournalEntry } from '../service/operations/journal';
+import type { EntryDraft, Journal, JournalEntry } from '../service/operations/journal';
 import type { Outcome } from '../service/exchange/outcome';
 import { getPayNotificationValue } from '../service/operations/machineParsers';
 import { PayNotification, type DepositNotice } from '../service/operations/machineService';
@@ -54,7 +54,11 @@ export interface NoticeSent {
  * Sends the notice `entry` began. Never retried: a deposit must not be notified
  * twice by the app itself; without a readable answer in time the outcome is unknown.
  */
-export async function sendNotice(entry: JournalEntry, notice: DepositNotice): Promise<NoticeSent> {
+export async function sendNotice(
+  entry: JournalEntry,
+  notice: DepositNotice,
+  journal?: Journal,
+): Promise<NoticeSent> {
   const sentAt = new Date();
   const outcome = await sendInJournal(
     entry,
@@ -69,6 +73,7 @@ export async function sendNotice(entry: JournalEntry, notice: DepositNotice): Pr
         verdict: notificationVerdict(answer),
       }),
     },
+    journal,
   );
   if (outcome.kind !== 'answered') return { outcome };
   const receipt = depositReceipt(

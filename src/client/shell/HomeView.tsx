@@ -13,6 +13,10 @@ import { settings } from '../service/exchange/settings';
 import { GetBalance } from '../service/operations/transactService';
 import { getBalanceAgentName, getBalanceValue } from '../service/operations/transactParsers';
 import { balanceChanges } from '../service/operations/balanceWatch';
+import { dayMonthText, timeText } from '../service/operations/dayTexts';
+import { keepBalance, lastBalance } from '../platform/stores/lastBalance';
+import { connection } from '../sending/connection';
+import { heldNotices } from '../sending/heldNotices';
 import { pullGestureMissing, RefreshButton, useRefreshes } from '../kit/RefreshButton';
 import { optionRows, socialRows, type SocialRow } from './homeOptions';
 import { PendingOperations } from './PendingOperations';
@@ -34,11 +38,23 @@ const TICKER_HEIGHT = 30;
 const tickerUrl = `${settings.ContentHost}/zarune/sticker.htm`;
 const social = socialRows(settings.FacebookUrl, settings.InstagramUrl);
 
+const BALANCE_NEEDS_NETWORK = 'Sin conexión: para consultar el saldo se necesita internet.';
+const NO_BALANCE_KEPT = 'Sin conexión: el saldo se consultará cuando vuelva internet.';
+
+/** The moment of a kept balance, for the agent: "Saldo al 26/12 09:40". */
+export function balanceMomentText(at: number): string {
+  const moment = new Date(at);
+  return `Saldo al ${dayMonthText(moment)} ${timeText(moment)}`;
+}
+
 export function HomeView({ navigation, user, pass }: HomeViewProps) {
   const [loading, setLoading] = useState(true);
   const [showBalance, setShowBalance] = useState(false);
   const [balance, setBalance] = useState('0.00');
   const [agentName, setAgentName] = useState<string | undefined>(undefined);
+  // When the balance shown was read, for one kept from before: none while it is fresh.
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
+  const [offline, setOffline] = useState(!connection.online());
   const ladder = useLadder(VARIANT_A);
   // The sales and transfers counted when the balance shown was asked for.
   const loadedAt = useRef(balanceChanges());
@@ -60,17 +76,57 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
           logError('The agent name of the balance answer could not be read', error);
         }
         setBalance(value);
+        setKeptAt(undefined);
         setLoading(false);
+        void keepBalance(agent, value, Date.now());
         ladder.resetLimit();
       },
-      onGiveUp: () => setLoading(false),
+      onGiveUp: () => void showKept(agent),
     });
 
+  // The last balance read, with its moment, where none can be read now.
+  const showKept = async (agent: string) => {
+    const kept = await lastBalance(agent);
+    if (kept !== undefined) {
+      setBalance(kept.balance);
+      setKeptAt(kept.at);
+    }
+    setLoading(false);
+  };
+
+  // Without a network the balance is not asked for: the agent sees the last one read.
+  const readBalance = (agent: string, password: string) => {
+    if (connection.online()) return loadBalance(agent, password);
+    return showKept(agent);
+  };
+
   useEffect(() => {
-    if (user !== undefined && pass !== undefined) void loadBalance(user, pass);
+    if (user !== undefined && pass !== undefined) void readBalance(user, pass);
     // The balance loads once per build of the screen; a session change rebuilds it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back online, a balance kept from before is read again.
+  const showingKept = useRef(false);
+  showingKept.current = keptAt !== undefined || (offline && !loading);
+  useEffect(
+    () =>
+      connection.subscribe((online) => {
+        setOffline(!online);
+        if (!online || !showingKept.current || user === undefined || pass === undefined) return;
+        setLoading(true);
+        void loadBalance(user, pass);
+      }),
+    // Subscribed once per build of the screen, with the session it was built with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  // The agent's deposit notices held without a network go once there is one.
+  useEffect(() => {
+    if (user === undefined || pass === undefined) return undefined;
+    return heldNotices.start({ user, pass });
+  }, [user, pass]);
 
   // A sale or transfer made since the balance was asked for: back on this screen,
   // the agent sees it asked for again instead of the balance from before.
@@ -79,7 +135,7 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
       if (balanceChanges() === loadedAt.current) return;
       if (user === undefined || pass === undefined) return;
       setLoading(true);
-      void loadBalance(user, pass);
+      void readBalance(user, pass);
     });
     return unsubscribe;
     // Subscribed once per build of the screen, with the session it was built with.
@@ -87,7 +143,15 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
   }, []);
 
   // The pull, and the browser's visible refresh of the balance.
-  const refreshes = useRefreshes(user, pass, loadBalance, setLoading);
+  const refreshes = useRefreshes(
+    user,
+    pass,
+    (agent, password) => {
+      if (!connection.online()) showAlert(BALANCE_NEEDS_NETWORK);
+      return readBalance(agent, password);
+    },
+    setLoading,
+  );
 
   return (
     <View style={styles.screen}>
@@ -132,6 +196,16 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
                   </Text>
                 </Pressable>
               </View>
+              {keptAt !== undefined && (
+                <Text variant="bodyMedium" style={styles.moment} testID="balance-moment">
+                  {balanceMomentText(keptAt)}
+                </Text>
+              )}
+              {keptAt === undefined && offline && (
+                <Text variant="bodyMedium" style={styles.moment}>
+                  {NO_BALANCE_KEPT}
+                </Text>
+              )}
               <Text variant="bodySmall" style={styles.hint}>
                 {pullGestureMissing
                   ? '* Presione Actualizar para consultar el saldo de nuevo.'
@@ -229,6 +303,7 @@ const styles = StyleSheet.create({
   balanceLabel: { flex: 1, minWidth: 170 },
   balance: { fontWeight: '700', color: brand.primaryDark },
   hint: { marginTop: 10, color: brand.muted },
+  moment: { marginTop: 6, color: brand.primaryDark },
   heading: { marginTop: 22, marginBottom: 10, fontWeight: '700', color: brand.primaryDark },
   tileRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   loading: { padding: 0 },

@@ -5,6 +5,7 @@ import { Icon } from '../platform/ui/Icon';
 import { useUnsureSend } from '../sending/useUnsureSend';
 import { sentTimeText } from '../sending/sentTime';
 import { checkFor } from '../sending/unsureChecks';
+import { heldNoticeText, useHeldNotices } from '../sending/useHeldNotices';
 import type { JournalKind } from '../service/operations/journal';
 import { BusyButton } from '../kit/BusyButton';
 import { brand } from '../kit/theme';
@@ -34,9 +35,28 @@ export interface PendingOperationsProps {
 export function PendingOperations({ user, pass }: PendingOperationsProps) {
   const unsure = useUnsureSend(() => true, { user: user ?? '', pass: pass ?? '' });
   const unknown = unsure.entries.filter((entry) => entry.state === 'unknown');
-  if (unknown.length === 0) return null;
+  const held = useHeldNotices(user);
+  if (unknown.length === 0 && held.length === 0) return null;
   return (
     <View style={styles.list} accessibilityLabel="Operaciones sin confirmar">
+      {held.map((notice) => (
+        <Surface key={notice.id} style={styles.card} elevation={0} testID="held-notice">
+          <View style={styles.heading}>
+            <Icon name="clock-outline" size={22} color={brand.accent} />
+            <Text variant="titleSmall" style={styles.title}>
+              {notice.sending === undefined
+                ? 'Notificación pendiente de envío'
+                : 'Enviando notificación pendiente'}
+            </Text>
+          </View>
+          <Text variant="bodyMedium" style={styles.text}>
+            {`${heldNoticeText(notice)}.\n`}
+            {notice.sending === undefined
+              ? 'Se enviará sola cuando haya conexión.'
+              : 'Se está enviando; el resultado se avisará aquí.'}
+          </Text>
+        </Surface>
+      ))}
       {unknown.map((entry) => {
         const checkable = checkFor(entry.kind) !== undefined;
         return (

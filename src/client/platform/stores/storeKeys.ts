@@ -23,6 +23,8 @@ export interface StoredValues {
   readonly printer: string;
   /** The JSON text of the last numbers sold to, for each carrier. */
   readonly recentNumbers: string;
+  /** The JSON text of each agent's last balance read, and when it was read. */
+  readonly lastBalances: string;
 }
 
 export type StoreKey = keyof StoredValues;
