@@ -105,9 +105,10 @@ describe('the same list in columns', () => {
 
   it.each([
     [390, 1],
-    [720, 2],
-    [1100, 3],
-    [1440, 4],
+    [768, 1],
+    [1140, 2],
+    [1440, 3],
+    [1680, 4],
   ])('a list %p wide holds %p columns', (width, columns) => {
     expect(listColumns(width)).toBe(columns);
   });
@@ -119,7 +120,7 @@ describe('the same list in columns', () => {
   });
 
   it('places the entries line by line, each in its column, and draws whole lines', () => {
-    showGrid(1100);
+    showGrid(1300);
     // Nine lines reach the screen (the ninth cut at the bottom edge) and one more is
     // drawn, as a row is in one column; then the overscan of both edges, eight lines,
     // all below while the list is at its top: 18 lines of 3.
@@ -130,7 +131,7 @@ describe('the same list in columns', () => {
   });
 
   it('draws the lines where it is scrolled to, and a full window at the end', () => {
-    showGrid(1100);
+    showGrid(1300);
     act(() => scrollTo(100 * LINE + 10));
     const drawn = drawnEntries();
     // Line 100 at the top edge, four lines kept above it: from line 96, entry 288.

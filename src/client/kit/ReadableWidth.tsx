@@ -6,11 +6,15 @@ import { cardCell } from './cardCells';
 /** The widest a screen's content grows: lines and forms stay readable on a tablet or a desktop. */
 export const READABLE_WIDTH = 720;
 
-/** The widest a list grows: beside the menu on a desktop, three or four columns of cards. */
+/** The widest a list grows: beside the menu on a desktop, two to four columns of cards. */
 export const LIST_WIDTH = 1600;
 
-/** The narrowest a column of cards gets; a list narrower than two of them keeps one column. */
-export const COLUMN_WIDTH = 340;
+/**
+ * The narrowest a column of cards gets; a list narrower than two of them keeps one
+ * column. Wide enough that a tablet held upright (768 px) keeps the phone's one
+ * column: each column more is as many more rows to draw as the list scrolls.
+ */
+export const COLUMN_WIDTH = 400;
 
 /** The space between two columns of cards, and between the rows of a grid of them. */
 export const GUTTER = 12;
