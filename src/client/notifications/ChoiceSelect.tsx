@@ -44,7 +44,8 @@ export function ChoiceSelect({ label, options, value, onChange }: ChoiceSelectPr
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             disabled={disabled}
             style={[styles.box, disabled && styles.boxDisabled]}
-            accessibilityRole="button"
+            // A select of one choice: named by its label, its text is the choice made.
+            accessibilityRole="combobox"
             accessibilityLabel={label}
             aria-disabled={disabled}
             aria-expanded={open}

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../platform/ui/Icon';
 import type { SkuRecord } from '../service/operations/catalogueFilters';
@@ -43,11 +43,19 @@ export const ProductRow = memo(function ProductRow({ product, onPress, leading }
         <Text style={styles.name} numberOfLines={1}>
           {product.name}
         </Text>
-        <Text style={styles.info} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+        {/* The row is named by its product: the lines under the name are for the eye,
+            so that the name a reader hears is the text the row shows first. */}
+        <Text
+          style={styles.info}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          aria-hidden={web}
+        >
           {product.info}
         </Text>
         {/* The price shares the code's line, so the name keeps the row's width even on the narrowest phone. */}
-        <View style={styles.footer}>
+        <View style={styles.footer} aria-hidden={web}>
           <Text style={styles.sku} numberOfLines={1}>
             {product.sku}
           </Text>
@@ -60,6 +68,8 @@ export const ProductRow = memo(function ProductRow({ product, onPress, leading }
     </Pressable>
   );
 });
+
+const web = Platform.OS === 'web';
 
 // One element for every row: React skips it when a row takes another product.
 const chevron = <Icon name="chevron-right" size={26} color={brand.muted} />;

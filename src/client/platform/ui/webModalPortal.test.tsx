@@ -4,7 +4,7 @@
 import { StrictMode, act, useState } from 'react';
 
 import { domRootPerTest } from '../../testing/domRoot';
-import ModalPortal from './webModalPortal';
+import ModalPortal, { modalOnlyWhereDialog } from './webModalPortal';
 
 const dom = domRootPerTest();
 
@@ -50,5 +50,46 @@ describe('the browser modal host', () => {
     expect(hosts()).toEqual(['aviso 0']);
     act(() => setOpen(0));
     expect(hosts()).toEqual([]);
+  });
+});
+
+describe('the modal claim of the layers in a host', () => {
+  it.each([
+    ['a dialog keeps it', 'dialog', 'true', 'true'],
+    ['a layer under another dialog loses it', null, 'true', null],
+    ['a dialog again on top takes it back', 'dialog', null, 'true'],
+  ])('%s', (_case, role, modal, expected) => {
+    const host = document.createElement('div');
+    const layer = document.createElement('div');
+    if (role !== null) layer.setAttribute('role', role);
+    if (modal !== null) layer.setAttribute('aria-modal', modal);
+    host.appendChild(layer);
+    modalOnlyWhereDialog(host);
+    expect(layer.getAttribute('aria-modal')).toBe(expected);
+  });
+
+  it('follows the layers as a dialog opens over another', async () => {
+    function Layer({ onTop }: { readonly onTop: boolean }) {
+      return <div aria-modal="true" role={onTop ? 'dialog' : undefined} data-testid="layer" />;
+    }
+    act(() =>
+      dom().root.render(
+        <ModalPortal>
+          <Layer onTop={false} />
+        </ModalPortal>,
+      ),
+    );
+    const layer = () => document.querySelector('[data-testid="layer"]');
+    await act(async () => await Promise.resolve());
+    expect(layer()?.hasAttribute('aria-modal')).toBe(false);
+    act(() =>
+      dom().root.render(
+        <ModalPortal>
+          <Layer onTop />
+        </ModalPortal>,
+      ),
+    );
+    await act(async () => await Promise.resolve());
+    expect(layer()?.getAttribute('aria-modal')).toBe('true');
   });
 });

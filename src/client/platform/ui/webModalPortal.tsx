@@ -5,6 +5,11 @@
 // included, was drawn into an element no longer in the page. Here the host is made
 // in a layout effect and kept in state, so a second mount makes a new one and draws
 // into it, before the browser paints.
+//
+// react-native-web marks every open modal `aria-modal` but gives the dialog role only
+// to the one on top: a dialog under an alert is left as a plain element that claims
+// to be modal, which screen readers and the accessibility checks reject. The host
+// keeps the claim to the element that is a dialog: the one on top.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -14,9 +19,21 @@ export default function ModalPortal({ children }: { readonly children?: ReactNod
     const element = document.createElement('div');
     document.body.appendChild(element);
     setHost(element);
+    const claims = new MutationObserver(() => modalOnlyWhereDialog(element));
+    claims.observe(element, { subtree: true, childList: true, attributes: true, attributeFilter: ['role'] });
     return () => {
+      claims.disconnect();
       element.remove();
     };
   }, []);
   return host === null ? null : createPortal(children, host);
+}
+
+/** The modal layers in a host: `aria-modal` on each one that is a dialog, on none that is not. */
+export function modalOnlyWhereDialog(host: HTMLElement): void {
+  for (const layer of host.querySelectorAll<HTMLElement>('[aria-modal], [role="dialog"]')) {
+    const dialog = layer.getAttribute('role') === 'dialog';
+    if (dialog && layer.getAttribute('aria-modal') !== 'true') layer.setAttribute('aria-modal', 'true');
+    if (!dialog && layer.hasAttribute('aria-modal')) layer.removeAttribute('aria-modal');
+  }
 }
