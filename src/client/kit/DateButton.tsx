@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../platform/ui/Icon';
 import { Button } from './Button';
@@ -31,7 +31,9 @@ export function DateButton({ name, value, icon, onPress, look, style }: DateButt
       labelStyle={tonal ? styles.tonalLabel : styles.outlinedLabel}
       accessibilityLabel={name}
     >
-      {value ?? name}
+      {/* Named by what it picks ("Fecha"); the day picked is for the eye, so that
+          the button's name is not at odds with a text of its own. */}
+      <Text aria-hidden={Platform.OS === 'web'}>{value ?? name}</Text>
     </Button>
   );
 }

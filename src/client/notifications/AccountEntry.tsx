@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { FlatRecord } from '../service/xml/flattenRecord';
@@ -21,7 +21,9 @@ export function AccountEntry({ account, onPress }: AccountEntryProps) {
       accessibilityRole="button"
       accessibilityLabel={`${bank} ${number}`}
     >
-      <View>
+      {/* Named by the bank and the account; the lines drawn are for the eye, so that
+          the row's name is not at odds with its texts. */}
+      <View aria-hidden={Platform.OS === 'web'}>
         <View style={styles.firstLine}>
           <Text variant="titleLarge" style={styles.number}>
             {number}
