@@ -22,6 +22,7 @@ import { useUnsureSend } from '../sending/useUnsureSend';
 import { BusyButton } from '../kit/BusyButton';
 import { UnknownOutcomeDialog } from '../sending/UnknownOutcomeDialog';
 import { TextField } from '../kit/TextField';
+import { useFieldChain } from '../kit/fieldChain';
 import { Button } from '../kit/Button';
 import { clientBalance, transferContextOf } from './transferCheck';
 
@@ -193,6 +194,9 @@ export function TraspasoDeSaldo({
     onClose();
   };
 
+  // Enter in "Monto" moves on to "Referencia"; Enter there transfers as "Traspasar" does.
+  const [amountKeys, referenceKeys] = useFieldChain(2, handleTransferir);
+
   return (
     <View style={styles.screen}>
       <DialogHeader title="Transferencia de saldo" onClose={onClose} />
@@ -213,6 +217,7 @@ export function TraspasoDeSaldo({
             icon="cash"
             value={monto}
             onChangeValue={setMonto}
+            {...amountKeys}
             style={styles.field}
           />
           <TextField
@@ -221,8 +226,7 @@ export function TraspasoDeSaldo({
             icon="file-document-outline"
             value={referencia}
             onChangeValue={setReferencia}
-            onSubmitEditing={handleTransferir}
-            returnKeyType="done"
+            {...referenceKeys}
             style={styles.field}
           />
           <BusyButton

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import * as camera from '../platform/device/camera';
 import { pendingAlerts } from '../platform/ui/alerts';
@@ -167,12 +168,13 @@ describe('the number as typed', () => {
     expect(screen.getByPlaceholderText('Cuenta...').props.keyboardType).toBe('number-pad');
   });
 
-  it('checks the sale when Enter is pressed in the number or the amount field', () => {
+  it('moves on from the number to the amount on Enter, and checks the sale on Enter there', () => {
     open(bill, { GetTRequestID: () => requestNumber('9') });
     typeNumber('123456789012');
     fireEvent(screen.getByPlaceholderText('Cuenta...'), 'submitEditing');
-    expect(screen.getByText('Monto invalido.')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
+    // Not checked yet: the amount is still to be typed.
+    expect(screen.queryByText('Monto invalido.')).toBeNull();
+    expect(TextInput.State.currentlyFocusedInput()).toBe(screen.getByPlaceholderText('Monto...').instance);
     fireEvent.changeText(screen.getByPlaceholderText('Monto...'), '350.50');
     fireEvent(screen.getByPlaceholderText('Monto...'), 'submitEditing');
     expect(screen.getByText('Total:')).toBeTruthy();

@@ -20,6 +20,7 @@ import { BusyButton } from '../kit/BusyButton';
 import { sentTimeText } from '../sending/sentTime';
 import { UnknownOutcomeDialog } from '../sending/UnknownOutcomeDialog';
 import { TextField } from '../kit/TextField';
+import { useFieldChain } from '../kit/fieldChain';
 import { cleanPhoneNumber, digitsHint } from './phoneNumber';
 import { useRecentNumbers } from './recentNumbers';
 import { checkAccount, confirmation, isOpenAmount, numberKeyboard, numberKind } from './saleRules';
@@ -140,6 +141,9 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
   };
 
   const summary = account === undefined ? undefined : confirmation(product, account, amount);
+  // Enter in the number moves on to the amount when there is one to type; Enter in
+  // the last field applies the sale as "Aplicar Transacción" does.
+  const [accountKeys, amountKeys] = useFieldChain(needAmount ? 2 : 1, apply);
 
   return (
     <View style={styles.screen}>
@@ -188,8 +192,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
               keyboardType={numberKeyboard(product)}
               value={account}
               onChangeValue={takeNumber}
-              onSubmitEditing={apply}
-              returnKeyType={needAmount ? 'next' : 'done'}
+              {...accountKeys}
               style={styles.field}
             />
             {recent.numbers.length > 0 && (
@@ -223,8 +226,7 @@ export function Recargas({ product, user, pass, onClose }: RecargasProps) {
                 keyboardType="decimal-pad"
                 value={amount}
                 onChangeValue={setAmount}
-                onSubmitEditing={apply}
-                returnKeyType="done"
+                {...amountKeys}
                 style={styles.field}
               />
             )}
