@@ -34,6 +34,7 @@ import { DepositMomentPicker, type DateMode } from './DepositMomentPicker';
 import { depositPicture, pictureTooLarge, type DepositPicture } from './depositPicture';
 import { ReceiptPreview } from './ReceiptPreview';
 import { useDepositNotice } from './useDepositNotice';
+import { useFieldChain } from '../kit/fieldChain';
 import { Button } from '../kit/Button';
 
 export interface NotificarDepositoViewProps {
@@ -149,6 +150,8 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
   };
 
   const closeAccounts = () => setModal(false);
+  // Enter in "Referencia" moves on to "Monto"; Enter there sends as "Enviar" does.
+  const [referenceKeys, amountKeys] = useFieldChain(2, onSendPress);
   const accountTitle =
     bankInfo === undefined ? 'Seleccionar Banco / Cuenta' : bankInfo.bank + ' / ' + bankInfo.account;
 
@@ -189,6 +192,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
                 accessibilityLabel="Referencia"
                 value={payReference}
                 onChangeValue={setPayReference}
+                {...referenceKeys}
                 style={styles.reference}
               />
               <TextField
@@ -198,6 +202,7 @@ export function NotificarDepositoView({ user, pass }: NotificarDepositoViewProps
                 keyboardType="decimal-pad"
                 value={amount}
                 onChangeValue={setAmount}
+                {...amountKeys}
                 style={styles.amount}
               />
             </View>
