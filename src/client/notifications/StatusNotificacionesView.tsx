@@ -15,6 +15,8 @@ import { BusyIconButton } from '../kit/BusyButton';
 import { CardCell, gridRow, READABLE_WIDTH, useListColumns } from '../kit/ReadableWidth';
 import { inOrder, shownDay } from './notificationDays';
 import { NotificationEntry } from './NotificationEntry';
+import { HeldNoticeList } from './HeldNoticeList';
+import { connection } from '../sending/connection';
 
 export interface StatusNotificacionesViewProps {
   readonly user: string | undefined;
@@ -74,6 +76,11 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
           setLoading(false);
           return undefined;
         }
+        if (!connection.online()) {
+          showAlert('Sin conexión: para consultar las notificaciones se necesita internet.');
+          setLoading(false);
+          return undefined;
+        }
         setLoading(true);
         return { first: initialDate, last: endDate };
       },
@@ -124,6 +131,7 @@ export function StatusNotificacionesView({ user, pass }: StatusNotificacionesVie
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? gridRow : undefined}
         onLayout={onLayout}
+        ListHeaderComponent={<HeldNoticeList user={user} />}
         keyExtractor={(record, position) => `${record.id}-${position}`}
         renderItem={({ item, index }) => (
           <CardCell index={index} count={table.length} columns={columns}>

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { DraftsProvider } from '../hooks/useDraft';
 import { MenuContainer } from '../shell/MenuContainer';
+import { useHeldNoticeSending } from '../sending/useHeldNotices';
 import {
   readPageSession,
   writePageSession,
@@ -98,6 +99,7 @@ export function Root() {
   }, [state, signedIn]);
 
   const { session } = state;
+  useHeldNoticeSending(signedIn ? session.user : undefined, signedIn ? session.pass : undefined);
   if (session.loading) return null;
   const agentIn = signedIn && session.user !== undefined && session.pass !== undefined;
   // In the browser, Back and Forward can bring back a screen of the agent who left,

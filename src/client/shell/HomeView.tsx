@@ -16,7 +16,6 @@ import { balanceChanges } from '../service/operations/balanceWatch';
 import { dayMonthText, timeText } from '../service/operations/dayTexts';
 import { keepBalance, lastBalance } from '../platform/stores/lastBalance';
 import { connection } from '../sending/connection';
-import { heldNotices } from '../sending/heldNotices';
 import { pullGestureMissing, RefreshButton, useRefreshes } from '../kit/RefreshButton';
 import { optionRows, socialRows, type SocialRow } from './homeOptions';
 import { PendingOperations } from './PendingOperations';
@@ -121,12 +120,6 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-
-  // The agent's deposit notices held without a network go once there is one.
-  useEffect(() => {
-    if (user === undefined || pass === undefined) return undefined;
-    return heldNotices.start({ user, pass });
-  }, [user, pass]);
 
   // A sale or transfer made since the balance was asked for: back on this screen,
   // the agent sees it asked for again instead of the balance from before.

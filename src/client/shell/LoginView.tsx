@@ -20,6 +20,8 @@ import { useLadder } from '../hooks/useLadder';
 import { usePressGuard } from '../hooks/usePressGuard';
 import { SwitchRow } from '../kit/SwitchRow';
 import { BusyButton } from '../kit/BusyButton';
+import { connection } from '../sending/connection';
+import { OfflineNote } from '../sending/OfflineNote';
 import { TextField } from '../kit/TextField';
 import { useFieldChain } from '../kit/fieldChain';
 import { appVersion } from './version';
@@ -34,6 +36,8 @@ export interface LoginViewProps {
   /** The agent is in: told before the home screen opens. */
   readonly onSignedIn: () => void;
 }
+
+const SIGN_IN_NEEDS_NETWORK = 'Sin conexión: para entrar se necesita internet.';
 
 export function LoginView({
   navigation,
@@ -83,6 +87,10 @@ export function LoginView({
           if (skuList.length > 0 && sameCredentials(typed)) {
             onSignedIn();
             navigation.navigate('Zarune');
+            return undefined;
+          }
+          if (!connection.online()) {
+            showAlert(SIGN_IN_NEEDS_NETWORK);
             return undefined;
           }
           setBusy(true);
@@ -201,6 +209,7 @@ export function LoginView({
               style={styles.button}
               testID="login-submit"
             />
+            <OfflineNote text={SIGN_IN_NEEDS_NETWORK} />
             <SwitchRow
               value={saveSwitch}
               onValueChange={onSaveSwitch}

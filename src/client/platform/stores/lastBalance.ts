@@ -1,5 +1,7 @@
 // Each agent's last balance read from the back office, and when: what the home
-// screen shows, with its moment, while there is no network to read it again.
+// screen shows, with its moment, while there is no network to read it again. It is
+// kept only for an agent who keeps their credentials on the device: with saving
+// off the device keeps nothing of the session, the balance included.
 import { logError } from '../../service/exchange/log';
 import { _storageData, readStored } from './storage';
 
@@ -33,9 +35,13 @@ export async function lastBalance(agent: string): Promise<KeptBalance | undefine
   return typeof kept?.balance === 'string' && typeof kept.at === 'number' ? kept : undefined;
 }
 
-/** Keeps `balance` as the last one read for `agent`; writes go one after another. */
+/**
+ * Keeps `balance` as the last one read for `agent`, where the agent keeps their
+ * credentials; writes go one after another.
+ */
 export function keepBalance(agent: string, balance: string, at: number): Promise<void> {
   const written = writes.then(async () => {
+    if ((await readStored('credentialsSaved')) !== 'true') return;
     const balances = await readBalances();
     await _storageData('lastBalances', JSON.stringify({ ...balances, [agent]: { balance, at } }));
   });
