@@ -206,6 +206,13 @@ describe('deposit notices held without a network', () => {
     expect(await heldNoticeStore.records()).toHaveLength(1);
   });
 
+  it('is kept once when held twice at the same moment', async () => {
+    const run = newRun();
+    setNetwork(false);
+    expect(await Promise.all([run.hold(notice), run.hold(notice)])).toEqual([true, false]);
+    expect(await heldNoticeStore.records()).toHaveLength(1);
+  });
+
   // A run that took a notice and stopped before its journal entry was kept never
   // sent it: that notice goes once the take has lapsed, and not before.
   it.each([

@@ -80,6 +80,7 @@ export class HeldNotices {
   private again = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private counter = 0;
+  private readonly holding = new Set<string>();
   private readonly now: () => number;
   private readonly journal: Journal;
 
@@ -115,10 +116,13 @@ export class HeldNotices {
   async hold(notice: DepositNotice): Promise<boolean> {
     await this.ready();
     const key = noticeKey(notice);
+    // A second press while the first is being written keeps nothing more.
+    if (this.holding.has(key)) return false;
     if (this.of(notice.user).some((held) => noticeKey(fromHeld(held, '', '', '')) === key)) {
       showAlert(ALREADY_HELD);
       return false;
     }
+    this.holding.add(key);
     this.counter += 1;
     const heldAt = this.now();
     const { user, password: _password, picture, ...rest } = notice;
@@ -134,6 +138,8 @@ export class HeldNotices {
       logError('The deposit notice could not be held on the device', error);
       showAlert(NOT_HELD);
       return false;
+    } finally {
+      this.holding.delete(key);
     }
     // A reading of the store since the write may have listed it already.
     this.set([...this.list.filter((one) => one.id !== held.id), held]);
