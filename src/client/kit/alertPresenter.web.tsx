@@ -23,6 +23,7 @@ export function AlertPresenter(): ReactElement {
       key={current?.id ?? 0}
       visible={current !== undefined}
       title={current?.title}
+      accessibilityLabel={current?.title ?? 'Aviso'}
       testID="alert"
       actions={
         <Button onPress={() => dismissAlert(current?.id)} accessibilityLabel="OK">

@@ -8,7 +8,7 @@ import { PREVIEW_WIDTH, type DepositPicture } from './depositPicture';
 export function ReceiptPreview({ image }: { readonly image: DepositPicture | undefined }) {
   if (image === undefined) {
     return (
-      <View style={styles.placeholder} accessibilityLabel="Sin imagen">
+      <View style={styles.placeholder} role="img" accessibilityLabel="Sin imagen">
         <Icon name="image-outline" size={96} color="#B7C3D0" />
       </View>
     );
