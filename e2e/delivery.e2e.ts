@@ -4,7 +4,9 @@ import { demo, expectHome, openApp, pageSessionKept, resetBackoffice, signIn } f
 
 // How the browser build reaches the browser: compressed, and kept. What the network
 // carries is read from Chromium's own events, so a file taken from its cache counts
-// as no download.
+// as no download. Once the build's service worker has taken the page over, it
+// answers the build's files from what it keeps: what it asks the network for itself
+// is watched as well, so a file it fetches again counts as a download.
 
 test.beforeEach(async ({ request }) => {
   await resetBackoffice(request);
@@ -15,6 +17,8 @@ interface Fetched {
   status: number;
   encoding: string | undefined;
   fromCache: boolean;
+  /** Answered by the service worker, which says below what it fetched itself. */
+  fromServiceWorker: boolean;
 }
 
 test('the scripts come compressed, and a reload downloads none of them again', async ({ page, context }) => {
@@ -31,6 +35,7 @@ test('the scripts come compressed, and a reload downloads none of them again', a
       encoding: encoding?.[1],
       // Chromium tells of a cache hit before the response, or in it.
       fromCache: Boolean(response.fromDiskCache) || fetched.get(requestId)?.fromCache === true,
+      fromServiceWorker: Boolean(response.fromServiceWorker),
     });
   });
   // The status on the wire: a revalidated page is reported as the cached 200 above.
@@ -41,7 +46,14 @@ test('the scripts come compressed, and a reload downloads none of them again', a
   cdp.on('Network.requestServedFromCache', ({ requestId }) => {
     const entry = fetched.get(requestId);
     if (entry) entry.fromCache = true;
-    else fetched.set(requestId, { url: '', status: 0, encoding: undefined, fromCache: true });
+    else
+      fetched.set(requestId, {
+        url: '',
+        status: 0,
+        encoding: undefined,
+        fromCache: true,
+        fromServiceWorker: false,
+      });
   });
 
   await openApp(page);
@@ -60,6 +72,14 @@ test('the scripts come compressed, and a reload downloads none of them again', a
   await expect.poll(() => pageSessionKept(page)).toBe(true);
   await page.reload();
   await expectHome(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+  // What the service worker itself asks the network for.
+  const workerFetched: string[] = [];
+  context.on('request', (request) => {
+    if (request.serviceWorker() !== null) workerFetched.push(new URL(request.url()).pathname);
+  });
   fetched = new Map();
   wireStatus.clear();
   await page.reload();
@@ -68,7 +88,12 @@ test('the scripts come compressed, and a reload downloads none of them again', a
     ...entry,
     wire: entry.fromCache ? undefined : wireStatus.get(id),
   }));
-  // The page itself is checked again (304), the content-named scripts not at all.
-  expect(again.find((entry) => entry.url === address)?.wire).toBe(304);
-  expect(again.filter((entry) => entry.url.startsWith('/_expo/') && !entry.fromCache)).toEqual([]);
+  // The page itself is asked of the network again, so a new build is taken at once;
+  // the content-named scripts are not downloaded at all, from the page or the worker.
+  expect(again.find((entry) => entry.url === address)?.fromServiceWorker).toBe(true);
+  expect(workerFetched).toContain(address);
+  expect(
+    again.filter((entry) => entry.url.startsWith('/_expo/') && !entry.fromCache && !entry.fromServiceWorker),
+  ).toEqual([]);
+  expect(workerFetched.filter((url) => url.startsWith('/_expo/'))).toEqual([]);
 });
