@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { useFocusWhileOpen } from './inert';
@@ -23,12 +23,16 @@ export function FullScreenSheet({
   children,
 }: FullScreenSheetProps) {
   const sheet = useRef<View>(null);
-  useFocusWhileOpen(sheet, visible);
+  // The focus moves in once the sheet is on show, as the modal layer's own keeper expects.
+  const [shown, setShown] = useState(false);
+  useFocusWhileOpen(sheet, visible && shown);
   return (
     <Modal
       visible={visible}
       animationType={animationType}
       onRequestClose={onRequestClose}
+      onShow={() => setShown(true)}
+      onDismiss={() => setShown(false)}
       aria-label={accessibilityLabel}
     >
       <View style={styles.backdrop}>

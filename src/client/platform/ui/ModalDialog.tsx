@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
@@ -37,24 +37,34 @@ export function ModalDialog({
 }: ModalDialogProps) {
   const card = useRef<View>(null);
   const buttons = useRef<View>(null);
-  useFocusWhileOpen(card, visible, buttons);
+  // The focus moves in once the dialog is on show: until then the browser's modal
+  // layer under it still keeps the focus to itself.
+  const [shown, setShown] = useState(false);
+  useFocusWhileOpen(card, visible && shown, buttons);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onDismiss ?? (() => undefined)}
+      onShow={() => setShown(true)}
+      onDismiss={() => setShown(false)}
       aria-label={accessibilityLabel}
     >
       <View style={styles.backdrop}>
-        {/* For a pointer only: the keyboard closes the dialog with Escape or its buttons. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityLabel="Cerrar"
-          tabIndex={-1}
-          aria-hidden={Platform.OS === 'web'}
-        />
+        {/* For a pointer only: the keyboard closes the dialog with Escape or its buttons.
+            In the browser no element to focus at all, so that nothing, the modal
+            layer's own focus keeper included, can put the focus on it. */}
+        {Platform.OS === 'web' ? (
+          <View
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={onDismiss}
+            aria-hidden
+          />
+        ) : (
+          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Cerrar" />
+        )}
         <Surface ref={card} style={styles.card} elevation={3} testID={testID} accessibilityRole="alert">
           {title !== undefined && (
             <Text variant="headlineSmall" style={styles.title}>
