@@ -211,7 +211,8 @@ export function HomeView({ navigation, user, pass }: HomeViewProps) {
         <OptionTiles navigation={navigation} />
         <SocialLinks />
       </ScrollView>
-      <WebStrip url={tickerUrl} height={TICKER_HEIGHT} />
+      {/* The ticker comes from the content host: without a network it would show the browser's error page. */}
+      {!offline && <WebStrip url={tickerUrl} height={TICKER_HEIGHT} />}
     </View>
   );
 }

@@ -17,7 +17,11 @@ import { LoginView } from './LoginView';
 // The sign-in and the home screen without a network: what needs the back office
 // says so and sends nothing; the home screen shows what the device kept.
 
-jest.mock('../platform/ui/WebStrip', () => ({ WebStrip: () => null }));
+// The ticker is a page of the content host, drawn here as a mark of where it stands.
+jest.mock('../platform/ui/WebStrip', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebStrip: () => <View testID="ticker" /> };
+});
 captureAppLogs();
 
 type Listener = (state: Network.NetworkState) => void;
@@ -118,6 +122,7 @@ describe('the home screen without a network', () => {
     renderHome('ana');
     await flush();
     expect(network.callsOf('GetBalance')).toHaveLength(0);
+    expect(screen.queryByTestId('ticker')).toBeNull();
     expect(screen.getByTestId('balance-moment')).toHaveTextContent('Saldo al 26/12 09:40');
     fireEvent(screen.getByTestId('show-balance'), 'valueChange', true);
     expect(screen.getByText('$ 4900.00')).toBeOnTheScreen();
@@ -141,6 +146,7 @@ describe('the home screen without a network', () => {
     expect(network.callsOf('GetBalance')).toHaveLength(1);
     expect(screen.getByText('$ 5000.00')).toBeOnTheScreen();
     expect(screen.queryByTestId('balance-moment')).toBeNull();
+    expect(screen.getByTestId('ticker')).toBeOnTheScreen();
   });
 
   it('says no balance is kept for an agent it has none of', async () => {
