@@ -13,8 +13,8 @@ export interface LedgerMark {
   sales: number;
   notifications: number;
   transfers: number;
-  /** The simulator's clock and this one are the same machine's. */
-  atMs: number;
+  /** The request numbers on record (they have no growing id; old ones are deleted). */
+  numbers: ReadonlySet<string>;
 }
 
 export interface Stored {
@@ -35,7 +35,11 @@ export function ledgerMark(): LedgerMark {
       sales: last('sales'),
       notifications: last('notifications'),
       transfers: last('transfers'),
-      atMs: Date.now() - 1,
+      numbers: new Set(
+        (db.prepare('SELECT token FROM request_numbers').all() as { token: string }[]).map(
+          (row) => row.token,
+        ),
+      ),
     };
   } finally {
     db.close();
@@ -122,11 +126,12 @@ export function storedSince(mark: LedgerMark): StoredRows {
     const sales = db
       .prepare(`SELECT id, request_id AS key, ${size(SALE_COLUMNS)} AS bytes FROM sales WHERE id > ?`)
       .all(mark.sales) as { id: number; key: string; bytes: number }[];
-    const numbers = db
-      .prepare(
-        `SELECT token AS key, ${size(NUMBER_COLUMNS)} AS bytes FROM request_numbers WHERE issued_ms >= ?`,
-      )
-      .all(mark.atMs) as { key: string; bytes: number }[];
+    const numbers = (
+      db.prepare(`SELECT token AS key, ${size(NUMBER_COLUMNS)} AS bytes FROM request_numbers`).all() as {
+        key: string;
+        bytes: number;
+      }[]
+    ).filter((row) => !mark.numbers.has(row.key));
     const other = (table: string, columns: readonly string[], after: number) =>
       db
         .prepare(
