@@ -193,3 +193,21 @@ test('the closed menu is out of the Tab order: from the page start, "Usuario" is
   await page.keyboard.press('Tab');
   await expect.poll(() => focusedName(page)).toBe('Usuario');
 });
+
+test('the menu opened by the keyboard takes the focus, and Escape closes it and gives the focus back', async ({
+  page,
+  request,
+}) => {
+  await resetBackoffice(request);
+  await openApp(page);
+  await signInByKeys(page);
+  await tabTo(page, 'Mostrar menú', { back: true, most: 60 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Menú')).toBeVisible();
+  await expectFocusOn(page, 'Zarune');
+  await page.keyboard.press('Escape');
+  await expectFocusOn(page, 'Mostrar menú');
+  // Closed again, the menu's rows are out of the Tab order: the next stop is on the screen.
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focusedName(page)).not.toBe('Zarune');
+});

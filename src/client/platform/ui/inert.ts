@@ -103,9 +103,13 @@ export function useFocusWhileOpen(
     return () => {
       cancelAnimationFrame(frame);
       const element = elementOf(scope.current);
-      const focused = document.activeElement;
-      const lost = focused === null || focused === document.body || element?.contains(focused) === true;
-      if (opener !== undefined && opener.isConnected && lost) opener.focus();
+      // Given back once the closing has been drawn: a menu made inert as it closes
+      // drops the focus only then, and a dialog's layer leaves the page only then.
+      requestAnimationFrame(() => {
+        const focused = document.activeElement;
+        const lost = focused === null || focused === document.body || element?.contains(focused) === true;
+        if (opener !== undefined && opener.isConnected && lost) opener.focus();
+      });
     };
   }, [ref, open, primary]);
 }
