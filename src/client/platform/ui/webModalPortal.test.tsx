@@ -4,7 +4,7 @@
 import { StrictMode, act, useState } from 'react';
 
 import { domRootPerTest } from '../../testing/domRoot';
-import ModalPortal, { modalOnlyWhereDialog } from './webModalPortal';
+import ModalPortal, { modalOnlyWhereDialog, namesInSpanish } from './webModalPortal';
 
 const dom = domRootPerTest();
 
@@ -91,5 +91,21 @@ describe('the modal claim of the layers in a host', () => {
     );
     await act(async () => await Promise.resolve());
     expect(layer()?.getAttribute('aria-modal')).toBe('true');
+  });
+});
+
+describe('the names the pickers give in English', () => {
+  it.each([
+    ['aria-label', 'toggle keyboard', 'Mostrar teclado'],
+    ['aria-label', 'Fecha (DD/MM/YYYY)', 'Fecha (DD/MM/AAAA)'],
+    ['placeholder', 'DD/MM/YYYY', 'DD/MM/AAAA'],
+    ['aria-label', 'Guardar', 'Guardar'],
+  ])('%s "%s" reads "%s"', (attribute, english, spanish) => {
+    const host = document.createElement('div');
+    const control = document.createElement('button');
+    control.setAttribute(attribute, english);
+    host.appendChild(control);
+    namesInSpanish(host);
+    expect(control.getAttribute(attribute)).toBe(spanish);
   });
 });

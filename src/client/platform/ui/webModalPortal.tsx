@@ -10,6 +10,10 @@
 // to the one on top: a dialog under an alert is left as a plain element that claims
 // to be modal, which screen readers and the accessibility checks reject. The host
 // keeps the claim to the element that is a dialog: the one on top.
+//
+// The date and time pickers name a few of their controls in English whatever their
+// locale, with no prop to name them otherwise ("toggle keyboard", a day's format as
+// "DD/MM/YYYY"): the host gives those names in Spanish as they are drawn.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -19,8 +23,16 @@ export default function ModalPortal({ children }: { readonly children?: ReactNod
     const element = document.createElement('div');
     document.body.appendChild(element);
     setHost(element);
-    const claims = new MutationObserver(() => modalOnlyWhereDialog(element));
-    claims.observe(element, { subtree: true, childList: true, attributes: true, attributeFilter: ['role'] });
+    const claims = new MutationObserver(() => {
+      modalOnlyWhereDialog(element);
+      namesInSpanish(element);
+    });
+    claims.observe(element, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['role', 'aria-label', 'placeholder'],
+    });
     return () => {
       claims.disconnect();
       element.remove();
@@ -35,5 +47,23 @@ export function modalOnlyWhereDialog(host: HTMLElement): void {
     const dialog = layer.getAttribute('role') === 'dialog';
     if (dialog && layer.getAttribute('aria-modal') !== 'true') layer.setAttribute('aria-modal', 'true');
     if (!dialog && layer.hasAttribute('aria-modal')) layer.removeAttribute('aria-modal');
+  }
+}
+
+/** The English names the pickers give, each with the app's Spanish one. */
+const spanishNames: readonly (readonly [RegExp, string])[] = [
+  [/^toggle keyboard$/i, 'Mostrar teclado'],
+  [/DD\/MM\/YYYY/g, 'DD/MM/AAAA'],
+];
+
+/** The names and placeholders in a host given in Spanish where a picker gave them in English. */
+export function namesInSpanish(host: HTMLElement): void {
+  for (const attribute of ['aria-label', 'placeholder']) {
+    for (const named of host.querySelectorAll<HTMLElement>(`[${attribute}]`)) {
+      const name = named.getAttribute(attribute) ?? '';
+      let spanish = name;
+      for (const [english, replacement] of spanishNames) spanish = spanish.replace(english, replacement);
+      if (spanish !== name) named.setAttribute(attribute, spanish);
+    }
   }
 }
