@@ -95,7 +95,17 @@ async function closeDialogs(page: Page): Promise<void> {
     ['unknown-sale', 'Cerrar'],
   ] as const) {
     const shown = page.getByTestId(dialog);
-    if (await shown.isVisible()) await shown.getByRole('button', { name: button }).click();
+    // A check's verdict comes as an alert above every dialog, at any moment: the
+    // agent closes it first, as here, before the dialog under it.
+    await dismissAlerts(page);
+    if (!(await shown.isVisible())) continue;
+    await shown
+      .getByRole('button', { name: button })
+      .click({ timeout: 2000 })
+      .catch(async () => {
+        await dismissAlerts(page);
+        if (await shown.isVisible()) await shown.getByRole('button', { name: button }).click();
+      });
   }
 }
 
